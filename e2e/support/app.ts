@@ -1,0 +1,157 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { expect, test as base, type Page, type Request, type Route } from '@playwright/test';
+
+export const API = 'http://localhost:8787/api';
+export const WEB = 'http://localhost:8787';
+export const DEEP_LINK = 'tarvo://auth/social';
+
+export interface StubAnswer {
+  status?: number;
+  json?: unknown;
+  /** a raw body, for answers that are not JSON */
+  body?: string;
+  contentType?: string;
+  /** no answer at all: the request fails as if the network were down */
+  abort?: boolean;
+  delayMs?: number;
+}
+
+type Handler = StubAnswer | ((request: Request) => StubAnswer | Promise<StubAnswer>);
+
+export interface SentRequest {
+  method: string;
+  path: string;
+  url: URL;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** The REST service as a table of stubbed answers; every request the app sends is recorded. */
+export class ApiStub {
+  readonly sent: SentRequest[] = [];
+  private readonly handlers = new Map<string, Handler>();
+
+  on(method: string, path: string, handler: Handler): this {
+    this.handlers.set(`${method.toUpperCase()} ${path}`, handler);
+    return this;
+  }
+
+  requests(method: string, path: string): SentRequest[] {
+    return this.sent.filter((r) => r.method === method.toUpperCase() && r.path === path);
+  }
+
+  async handle(route: Route): Promise<void> {
+    const request = route.request();
+    if (request.method() === 'OPTIONS') {
+      await route.fulfill({ status: 204, headers: corsHeaders });
+      return;
+    }
+    const url = new URL(request.url());
+    const path = url.pathname.replace(/^\/api/, '');
+    let body: unknown = request.postData();
+    try {
+      body = request.postDataJSON();
+    } catch {
+      // not JSON: keep the raw text
+    }
+    this.sent.push({ method: request.method(), path, url, headers: request.headers(), body });
+    const handler = this.handlers.get(`${request.method()} ${path}`);
+    const answer: StubAnswer = !handler
+      ? { status: 404, json: { errors: { general: ['Sin respuesta preparada en la prueba.'] } } }
+      : typeof handler === 'function'
+        ? await handler(request)
+        : handler;
+    if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+    if (answer.abort) {
+      await route.abort('internetdisconnected');
+      return;
+    }
+    await route.fulfill({
+      status: answer.status ?? 200,
+      headers: corsHeaders,
+      contentType: answer.contentType ?? 'application/json',
+      body: answer.body ?? JSON.stringify(answer.json ?? {}),
+    });
+  }
+}
+
+const corsHeaders = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': 'Authorization, Content-Type, Accept',
+  'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
+};
+
+export interface SignedIn {
+  token: string;
+  user?: unknown;
+}
+
+/** Opens an app path with animations off. */
+export async function open(page: Page, path: string): Promise<void> {
+  const separator = path.includes('?') ? '&' : '?';
+  const [base, hash] = path.split('#');
+  await page.goto(`${base}${separator}ionic:_testing=true${hash ? `#${hash}` : ''}`);
+}
+
+/** The page the player sees: Ionic keeps hidden pages in the DOM. */
+export function visiblePage(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+export async function signIn(page: Page, signedIn: SignedIn = { token: 'token-de-prueba' }) {
+  await page.addInitScript((s) => {
+    if (sessionStorage.getItem('tarvo-test-seeded')) return;
+    sessionStorage.setItem('tarvo-test-seeded', '1');
+    localStorage.setItem('auth_token', s.token);
+    localStorage.setItem('auth_user', JSON.stringify(s.user ?? { id: 1, name: 'Lucía' }));
+  }, signedIn);
+}
+
+export async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+const require = createRequire(import.meta.url);
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[] }[];
+}
+
+/** Runs axe on what is on screen now; serious and critical violations fail the test. */
+export async function expectAccessible(page: Page): Promise<void> {
+  await page.evaluate(axeSource);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: AxeViolation[] }> } }).axe;
+    const result = await axe.run(
+      { exclude: ['.ion-page-hidden'] },
+      { resultTypes: ['violations'] },
+    );
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => n.target),
+    }));
+  });
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious, JSON.stringify(serious, null, 2)).toEqual([]);
+}
+
+export const test = base.extend<{ api: ApiStub }>({
+  api: async ({ page }, use) => {
+    const stub = new ApiStub();
+    await page.route(`${API}/**`, (route) => stub.handle(route));
+    // pictures of the website stand in as a tiny transparent image
+    await page.route(`${WEB}/images/**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>' }),
+    );
+    await use(stub);
+  },
+});
+
+export { expect };

@@ -1,0 +1,52 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
+
+const appPort = 4173;
+const servicePort = 8787;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: true,
+  forbidOnly: Boolean(process.env.CI),
+  retries: process.env.CI ? 1 : 0,
+  workers: process.env.CI ? 4 : undefined,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  use: {
+    baseURL: `http://localhost:${appPort}`,
+    viewport: { width: 390, height: 844 },
+    locale: 'es-AR',
+    timezoneId: 'America/Argentina/Buenos_Aires',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: findChromium() ?? undefined,
+      args: chromiumArgs,
+    },
+  },
+  projects: [
+    { name: 'screens', testDir: 'e2e/screens' },
+    { name: 'journeys', testDir: 'e2e/journeys' },
+  ],
+  webServer: [
+    {
+      // the built app, served with the fallback to index.html for every path
+      command: `npx vite preview --port ${appPort} --strictPort`,
+      url: `http://localhost:${appPort}/login`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: 'npx tsx server/src/main.ts',
+      url: `http://127.0.0.1:${servicePort}/images/avatares/0.png`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: {
+        PORT: String(servicePort),
+        TARVO_DB: 'test-results/journeys.sqlite',
+        TARVO_FRESH_DB: '1',
+      },
+    },
+  ],
+});

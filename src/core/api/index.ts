@@ -1,0 +1,14 @@
+import { apiBaseUrl } from '@/config';
+import { storage } from '@/platform/storage';
+import { createApiClient } from './apiClient';
+
+export const TOKEN_KEY = 'auth_token';
+
+/** The one client of the REST service; it reads the stored token anew before every request. */
+export const apiClient = createApiClient({
+  baseUrl: apiBaseUrl,
+  readToken: () => storage.get(TOKEN_KEY),
+});
+
+export { ApiFailure, type ErrorEnvelope } from './apiClient';
+export { failureStatus, failureText, fieldErrors, firstErrorText } from './errors';

@@ -1,0 +1,83 @@
+import { ApiFailure, TOKEN_KEY, apiClient } from '@/core/api';
+import { storage } from '@/platform/storage';
+
+export { apiClient };
+
+export const USER_KEY = 'auth_user';
+
+/** The signed-in player's record exactly as the service sent it; the app never looks inside. */
+export type UserRecord = unknown;
+
+export interface RegistrationFields {
+  name: string;
+  email: string;
+  password: string;
+  password_confirmation: string;
+  edad: boolean;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+async function storeSignIn(answer: unknown): Promise<UserRecord> {
+  // An answer without a token cannot sign anyone in: it fails like any unreadable answer.
+  if (!isRecord(answer) || typeof answer.token !== 'string' || answer.token === '') {
+    throw new ApiFailure(200);
+  }
+  const user = answer.user ?? null;
+  await storage.set(TOKEN_KEY, answer.token);
+  await storage.set(USER_KEY, JSON.stringify(user));
+  return user;
+}
+
+function messageOf(answer: unknown): string {
+  return isRecord(answer) && typeof answer.message === 'string' ? answer.message : '';
+}
+
+async function clearSignIn(): Promise<void> {
+  await storage.remove(TOKEN_KEY);
+  await storage.remove(USER_KEY);
+}
+
+export const authService = {
+  async login(email: string, password: string): Promise<UserRecord> {
+    return storeSignIn(await apiClient.post<unknown>('/login', { email, password }));
+  },
+
+  async exchangeSocialCode(code: string): Promise<UserRecord> {
+    return storeSignIn(await apiClient.post<unknown>('/auth/social', { code }));
+  },
+
+  async register(fields: RegistrationFields): Promise<UserRecord> {
+    return storeSignIn(await apiClient.post<unknown>('/register', { ...fields }));
+  },
+
+  async logout(): Promise<void> {
+    try {
+      await apiClient.post<unknown>('/logout');
+    } finally {
+      await clearSignIn();
+    }
+  },
+
+  clearSignIn,
+
+  async deleteAccount(): Promise<string> {
+    const answer = await apiClient.post<unknown>('/datos/eliminacion');
+    await clearSignIn();
+    return messageOf(answer);
+  },
+
+  async requestPasswordReset(email: string): Promise<string> {
+    return messageOf(await apiClient.post<unknown>('/password/email', { email }));
+  },
+
+  readToken(): Promise<string | null> {
+    return storage.get(TOKEN_KEY);
+  },
+
+  readUser(): Promise<string | null> {
+    return storage.get(USER_KEY);
+  },
+};

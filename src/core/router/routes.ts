@@ -1,0 +1,219 @@
+import type { RouteRecordRaw } from 'vue-router';
+
+export type RouteName =
+  | 'Login'
+  | 'Register'
+  | 'Recuperar'
+  | 'Home'
+  | 'Eventos'
+  | 'EventosEnCurso'
+  | 'EventosAnteriores'
+  | 'EventosGanadores'
+  | 'Datos'
+  | 'DatosEliminacion'
+  | 'movimientos'
+  | 'Recarga'
+  | 'Cobro'
+  | 'InformarPago'
+  | 'AyudaFaq'
+  | 'AyudaPrivacidad'
+  | 'AyudaContacto'
+  | 'Premios'
+  | 'Apostar'
+  | 'ApuestasImpagas'
+  | 'historial-apuestas'
+  | 'inscripcion'
+  | 'instrucciones'
+  | 'resultado'
+  | 'rapidita-estado'
+  | 'rapidita-pronostico'
+  | 'rapidita'
+  | 'evento-estado'
+  | 'NotFound';
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    requiresAuth?: boolean;
+  }
+}
+
+type AppRoute = RouteRecordRaw & { name?: RouteName };
+
+const auth = { requiresAuth: true };
+
+// Every screen is its own chunk, loaded when its route is first opened.
+export const routes: AppRoute[] = [
+  { path: '/', redirect: '/home' },
+  { path: '/login', name: 'Login', component: () => import('@/screens/auth/LoginPage.vue') },
+  {
+    path: '/register',
+    name: 'Register',
+    component: () => import('@/screens/auth/RegisterPage.vue'),
+  },
+  {
+    path: '/recuperar',
+    name: 'Recuperar',
+    component: () => import('@/screens/auth/RecuperarPage.vue'),
+  },
+  {
+    path: '/home',
+    name: 'Home',
+    meta: auth,
+    component: () => import('@/screens/home/HomePage.vue'),
+  },
+  { path: '/eventos', name: 'Eventos', component: () => import('@/screens/events/EventosPage.vue') },
+  {
+    path: '/eventos/encurso',
+    name: 'EventosEnCurso',
+    component: () => import('@/screens/events/EventosEnCursoPage.vue'),
+  },
+  {
+    path: '/eventos/anteriores',
+    name: 'EventosAnteriores',
+    component: () => import('@/screens/events/EventosAnterioresPage.vue'),
+  },
+  {
+    path: '/eventos/ganadores',
+    name: 'EventosGanadores',
+    component: () => import('@/screens/events/EventosGanadoresPage.vue'),
+  },
+  {
+    path: '/datos',
+    name: 'Datos',
+    meta: auth,
+    component: () => import('@/screens/account/DatosPage.vue'),
+  },
+  {
+    path: '/datos/eliminacion',
+    name: 'DatosEliminacion',
+    meta: auth,
+    component: () => import('@/screens/account/EliminacionPage.vue'),
+  },
+  {
+    path: '/cuenta/movimientos',
+    name: 'movimientos',
+    meta: auth,
+    component: () => import('@/screens/account/MisMovimientosPage.vue'),
+  },
+  {
+    path: '/cuenta/recarga',
+    name: 'Recarga',
+    meta: auth,
+    component: () => import('@/screens/account/RecargaPage.vue'),
+  },
+  {
+    path: '/cuenta/cobro',
+    name: 'Cobro',
+    meta: auth,
+    component: () => import('@/screens/account/CobroPage.vue'),
+  },
+  {
+    path: '/pagos/informar',
+    name: 'InformarPago',
+    component: () => import('@/screens/account/InformarPagoPage.vue'),
+  },
+  {
+    path: '/ayuda/faq',
+    name: 'AyudaFaq',
+    component: () => import('@/screens/help/ContentPage.vue'),
+    props: { title: 'FAQ', endpoint: '/ayuda/faq' },
+  },
+  {
+    path: '/ayuda/privacidad',
+    name: 'AyudaPrivacidad',
+    component: () => import('@/screens/help/ContentPage.vue'),
+    props: { title: 'Política de privacidad', endpoint: '/ayuda/privacidad' },
+  },
+  {
+    path: '/ayuda/contacto',
+    name: 'AyudaContacto',
+    component: () => import('@/screens/help/ContactoPage.vue'),
+  },
+  {
+    path: '/premios',
+    name: 'Premios',
+    component: () => import('@/screens/help/ContentPage.vue'),
+    props: { title: 'Premios', endpoint: '/premios' },
+  },
+  {
+    path: '/apostar/:id',
+    name: 'Apostar',
+    meta: auth,
+    props: true,
+    component: () => import('@/screens/bets/ApostarPage.vue'),
+  },
+  {
+    path: '/apuestas/:id',
+    props: true,
+    component: () => import('@/screens/bets/ApuestaDetalle.vue'),
+  },
+  {
+    path: '/apuestas/impagas',
+    name: 'ApuestasImpagas',
+    meta: auth,
+    component: () => import('@/screens/bets/PagarApuestasPage.vue'),
+  },
+  {
+    path: '/apuestas/historial',
+    name: 'historial-apuestas',
+    meta: auth,
+    component: () => import('@/screens/bets/HistorialApuestasPage.vue'),
+  },
+  {
+    path: '/apuestas/ganadora/:id',
+    props: true,
+    component: () => import('@/screens/bets/ViewWinner.vue'),
+  },
+  {
+    path: '/inscripcion/:competicionId',
+    name: 'inscripcion',
+    meta: auth,
+    props: true,
+    component: () => import('@/screens/competition/InscripcionPage.vue'),
+  },
+  {
+    path: '/ayuda/instrucciones/:competicionId',
+    name: 'instrucciones',
+    props: true,
+    component: () => import('@/screens/competition/InstruccionesPage.vue'),
+  },
+  {
+    path: '/resultado/:apuestaId/:partidoId',
+    name: 'resultado',
+    meta: auth,
+    props: true,
+    component: () => import('@/screens/bets/ResultadoPartidoPage.vue'),
+  },
+  {
+    path: '/rapidita/estado/:id',
+    name: 'rapidita-estado',
+    meta: auth,
+    props: true,
+    component: () => import('@/screens/rapidita/RapiditaEstadoPage.vue'),
+  },
+  {
+    path: '/rapidita/pronostico/:pronosticoId',
+    name: 'rapidita-pronostico',
+    meta: auth,
+    props: true,
+    component: () => import('@/screens/rapidita/RapiditaPronosticoPage.vue'),
+  },
+  {
+    path: '/rapidita/:partidoId',
+    name: 'rapidita',
+    meta: auth,
+    props: true,
+    component: () => import('@/screens/rapidita/RapiditaPage.vue'),
+  },
+  {
+    path: '/eventos/:id',
+    name: 'evento-estado',
+    props: true,
+    component: () => import('@/screens/events/EventoEstadoPage.vue'),
+  },
+  {
+    path: '/:pathMatch(.*)*',
+    name: 'NotFound',
+    component: () => import('@/core/NotFoundPage.vue'),
+  },
+];

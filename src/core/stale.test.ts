@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PageHooks } from './stale';
+
+// Each page instance gets its own pair of hooks, fired by the test as Ionic would.
+function page() {
+  let mounted: () => void = () => undefined;
+  let shown: () => void = () => undefined;
+  const hooks: PageHooks = {
+    onMounted: (hook) => {
+      mounted = hook;
+    },
+    onShown: (hook) => {
+      shown = hook;
+    },
+  };
+  return { hooks, mount: () => mounted(), show: () => shown() };
+}
+
+let stale: typeof import('./stale');
+
+beforeEach(async () => {
+  vi.resetModules();
+  stale = await import('./stale');
+});
+
+describe('stale-view registry', () => {
+  it('reloads a hidden page once after a mark, and not again without a new one', () => {
+    const refresh = vi.fn();
+    const home = page();
+    stale.refreshWhenStale('home', refresh, home.hooks);
+    home.mount();
+    home.show();
+    expect(refresh).not.toHaveBeenCalled();
+
+    stale.markStale('home', 'movimientos');
+    home.show();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    home.show();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(stale.isStale('movimientos')).toBe(true);
+  });
+
+  it('drops a mark made before the page existed', () => {
+    stale.markStale('home');
+    const refresh = vi.fn();
+    const home = page();
+    stale.refreshWhenStale('home', refresh, home.hooks);
+    home.mount();
+    home.show();
+    expect(refresh).not.toHaveBeenCalled();
+    expect(stale.isStale('home')).toBe(false);
+  });
+
+  it('lets the first page shown under a shared key consume the mark', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const a = page();
+    const b = page();
+    stale.refreshWhenStale('apuesta:15', first, a.hooks);
+    stale.refreshWhenStale('apuesta:15', second, b.hooks);
+    a.mount();
+    b.mount();
+    stale.markStale('apuesta:15');
+    b.show();
+    a.show();
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+  });
+
+  it('does not wait for the reload, and a failing reload is harmless', () => {
+    const refresh = vi.fn(() => Promise.reject(new Error('offline')));
+    const home = page();
+    stale.refreshWhenStale('home', refresh, home.hooks);
+    home.mount();
+    stale.markStale('home');
+    expect(() => home.show()).not.toThrow();
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,21 @@
+import type { App } from 'vue';
+import { apiClient } from '@/core/api';
+import { useAuth } from '@/core/auth/useAuth';
+import { bindBackButton } from '@/core/router/backButton';
+import { createAppRouter } from '@/core/router';
+import { installUnauthorizedRule } from '@/core/router/unauthorized';
+import { listenForDeepLinks } from '@/screens/auth/socialLogin';
+
+export async function startApp(app: App): Promise<void> {
+  const router = createAppRouter();
+  const auth = useAuth();
+  installUnauthorizedRule(apiClient, auth, router);
+  app.use(router);
+
+  // Restoring the sign-in and the first navigation run together; the guard reads the store itself.
+  await Promise.all([auth.init(), router.isReady()]);
+  app.mount('#app');
+
+  void listenForDeepLinks(router).catch(() => undefined);
+  void bindBackButton().catch(() => undefined);
+}

@@ -1,0 +1,37 @@
+import { apiBaseUrl, webOrigin } from '@/config';
+
+export { webOrigin };
+
+/** The website address of a path, with or without its leading "/". */
+export function webUrl(path: string): string {
+  return path.startsWith('/') ? `${webOrigin}${path}` : `${webOrigin}/${path}`;
+}
+
+export const trustedOrigins: readonly string[] = [webOrigin, new URL(apiBaseUrl).origin];
+
+/** Website pages and the app route that shows the same thing; looked up by exact path. */
+export const webRoutes: Readonly<Record<string, string>> = {
+  '/home': '/home',
+  '/eventos': '/eventos',
+  '/eventos/encurso': '/eventos/encurso',
+  '/eventos/anteriores': '/eventos/anteriores',
+  '/eventos/ganadores': '/eventos/ganadores',
+  '/inscripciones': '/eventos#inscripciones',
+  '/premios': '/premios',
+  '/datos': '/datos',
+  '/cuenta/recarga': '/cuenta/recarga',
+  '/cuenta/cobro': '/cuenta/cobro',
+  '/pagos/informar': '/pagos/informar',
+  '/cuenta/movimientos': '/cuenta/movimientos',
+  '/apuestas/impagas': '/apuestas/impagas',
+  '/apuestas/historial': '/apuestas/historial',
+  '/ayuda/contacto': '/ayuda/contacto',
+  '/ayuda/faq': '/ayuda/faq',
+  '/ayuda/privacidad': '/ayuda/privacidad',
+};
+
+export const DEFAULT_AVATAR_PATH = '/images/avatares/0.png';
+
+export function flagUrl(countryCode: string): string {
+  return webUrl(`/images/banderas/4x3/${countryCode}.svg`);
+}

@@ -1,0 +1,21 @@
+import { isNative } from './device';
+
+/** Opens an address in the in-app browser (a new window in a web browser). */
+export async function openBrowser(url: string): Promise<void> {
+  if (isNative()) {
+    const { Browser } = await import('@capacitor/browser');
+    await Browser.open({ url });
+    return;
+  }
+  window.open(url, '_blank');
+}
+
+/** Closes the in-app browser; fails when none is open. */
+export async function closeBrowser(): Promise<void> {
+  if (isNative()) {
+    const { Browser } = await import('@capacitor/browser');
+    await Browser.close();
+    return;
+  }
+  throw new Error('No in-app browser is open');
+}

@@ -1,0 +1,3 @@
+export function warn(message: string, ...details: unknown[]): void {
+  console.warn(message, ...details);
+}

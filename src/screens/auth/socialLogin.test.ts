@@ -1,0 +1,130 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStorage } from '@/test/memoryStorage';
+
+const store = memoryStorage();
+const toasts: { message: string; duration: number; color?: string }[] = [];
+const platform = vi.hoisted(() => ({
+  launchUrl: null as string | null,
+  urlListener: null as ((url: string) => void) | null,
+  opened: [] as string[],
+  closeFails: false,
+  closed: 0,
+}));
+
+vi.mock('@/platform/storage', () => ({ storage: store }));
+vi.mock('@/platform/ui', () => ({
+  showToast: async (options: { message: string; duration: number; color?: string }) => {
+    toasts.push(options);
+  },
+}));
+vi.mock('@/platform/browser', () => ({
+  openBrowser: async (url: string) => {
+    platform.opened.push(url);
+  },
+  closeBrowser: async () => {
+    platform.closed++;
+    if (platform.closeFails) throw new Error('no browser');
+  },
+}));
+vi.mock('@/platform/appEvents', () => ({
+  onUrlOpen: async (listener: (url: string) => void) => {
+    platform.urlListener = listener;
+    return () => undefined;
+  },
+  getLaunchUrl: async () => platform.launchUrl,
+}));
+
+let exchange: { status: number; body: unknown } = { status: 200, body: {} };
+const exchanged: unknown[] = [];
+vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+  exchanged.push(JSON.parse(String(init.body)));
+  return new Response(JSON.stringify(exchange.body), { status: exchange.status });
+});
+
+const { handleAuthDeepLink, listenForDeepLinks, openSocialLogin } = await import('./socialLogin');
+
+function navigator() {
+  const replaced: string[] = [];
+  return { replaced, replace: async (path: string) => void replaced.push(path) };
+}
+
+beforeEach(() => {
+  store.data.clear();
+  toasts.length = 0;
+  exchanged.length = 0;
+  platform.opened.length = 0;
+  platform.closed = 0;
+  platform.closeFails = true;
+  platform.launchUrl = null;
+  exchange = { status: 200, body: { token: 'tok-s', user: { id: 3 } } };
+});
+
+describe('social login', () => {
+  it.each(['google', 'facebook'] as const)('opens the website start page for %s', async (p) => {
+    await openSocialLogin(p);
+    expect(platform.opened).toEqual([`http://localhost:8787/auth/${p}/app`]);
+  });
+
+  it('exchanges the code, signs in and replaces the page with the saved destination', async () => {
+    store.data.set('destino_post_login', '/datos');
+    const nav = navigator();
+    await handleAuthDeepLink('tarvo://auth/social?code=abc%2B1', nav);
+    expect(platform.closed).toBe(1);
+    expect(exchanged).toEqual([{ code: 'abc+1' }]);
+    expect(store.data.get('auth_token')).toBe('tok-s');
+    expect(nav.replaced).toEqual(['/datos']);
+    expect(store.data.has('destino_post_login')).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
+  it('goes Home when nothing was saved', async () => {
+    const nav = navigator();
+    await handleAuthDeepLink('tarvo://auth/social?code=abc', nav);
+    expect(nav.replaced).toEqual(['/home']);
+  });
+
+  it.each([
+    ['an error and a code', 'tarvo://auth/social?code=abc&error=Cancelaste%20el%20ingreso.', 'Cancelaste el ingreso.'],
+    ['no code', 'tarvo://auth/social', 'No pudimos iniciar sesión. Intentá de nuevo.'],
+    ['an empty code and empty error', 'tarvo://auth/social?code=&error=', 'No pudimos iniciar sesión. Intentá de nuevo.'],
+  ])('with %s shows a danger toast and exchanges nothing', async (_label, url, text) => {
+    const nav = navigator();
+    await handleAuthDeepLink(url, nav);
+    expect(exchanged).toEqual([]);
+    expect(nav.replaced).toEqual([]);
+    expect(toasts).toEqual([{ message: text, duration: 3500, color: 'danger' }]);
+  });
+
+  it.each([
+    ['a 422 with a code text', { status: 422, body: { errors: { code: ['El código venció.'] } } }, 'El código venció.'],
+    ['a 422 without one', { status: 422, body: { errors: {} } }, 'Error de conexión. Intentá de nuevo.'],
+    ['a 500', { status: 500, body: 'oops' }, 'Error de conexión. Intentá de nuevo.'],
+  ])('a failed exchange (%s) shows its text and stays', async (_label, answer, text) => {
+    exchange = answer;
+    const nav = navigator();
+    await handleAuthDeepLink('tarvo://auth/social?code=abc', nav);
+    expect(toasts.map((t) => t.message)).toEqual([text]);
+    expect(nav.replaced).toEqual([]);
+    expect(store.data.has('auth_token')).toBe(false);
+  });
+
+  it.each(['tarvo://otra/cosa?code=abc', 'https://example.test/auth/social?code=abc'])(
+    'ignores %s',
+    async (url) => {
+      const nav = navigator();
+      await handleAuthDeepLink(url, nav);
+      expect(platform.closed).toBe(0);
+      expect(exchanged).toEqual([]);
+      expect(toasts).toEqual([]);
+    },
+  );
+
+  it('handles the launch link and later URL-open events', async () => {
+    platform.launchUrl = 'tarvo://auth/social?code=first';
+    const nav = navigator();
+    await listenForDeepLinks(nav);
+    expect(exchanged).toEqual([{ code: 'first' }]);
+    platform.urlListener?.('tarvo://auth/social?code=second');
+    await vi.waitFor(() => expect(exchanged).toEqual([{ code: 'first' }, { code: 'second' }]));
+  });
+});

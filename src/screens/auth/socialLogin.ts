@@ -1,0 +1,65 @@
+import { authDeepLink, webOrigin } from '@/config';
+import { failureText } from '@/core/api/errors';
+import { takeDestino } from '@/core/auth/destino';
+import { useAuth } from '@/core/auth/useAuth';
+import { getLaunchUrl, onUrlOpen } from '@/platform/appEvents';
+import { closeBrowser, openBrowser } from '@/platform/browser';
+
+export type SocialProvider = 'google' | 'facebook';
+
+interface Navigator {
+  replace(path: string): Promise<unknown>;
+}
+
+const CONNECTION_ERROR = 'Error de conexión. Intentá de nuevo.';
+
+export async function showErrorToast(message: string): Promise<void> {
+  // toasts come in their own chunk: the first screen does not need them to show up
+  const { showToast } = await import('@/platform/ui');
+  await showToast({ message, duration: 3500, color: 'danger' });
+}
+
+export async function openSocialLogin(provider: SocialProvider): Promise<void> {
+  await openBrowser(`${webOrigin}/auth/${provider}/app`);
+}
+
+/** The website's return from a social login, with a one-time `code` or an `error` text. */
+export async function handleAuthDeepLink(url: string, router: Navigator): Promise<void> {
+  if (!url.startsWith(authDeepLink)) return;
+  try {
+    await closeBrowser();
+  } catch {
+    // no in-app browser was open
+  }
+
+  let error: string | null = null;
+  let code: string | null = null;
+  try {
+    const params = new URL(url).searchParams;
+    error = params.get('error');
+    code = params.get('code');
+  } catch {
+    // an address that does not parse carries no code
+  }
+
+  if (error || !code) {
+    await showErrorToast(error || 'No pudimos iniciar sesión. Intentá de nuevo.');
+    return;
+  }
+
+  try {
+    await useAuth().loginSocial(code);
+  } catch (failure) {
+    await showErrorToast(failureText(failure, CONNECTION_ERROR, 'code'));
+    return;
+  }
+  await router.replace(await takeDestino('/home'));
+}
+
+export async function listenForDeepLinks(router: Navigator): Promise<void> {
+  await onUrlOpen((url) => {
+    void handleAuthDeepLink(url, router);
+  });
+  const launchUrl = await getLaunchUrl();
+  if (launchUrl) await handleAuthDeepLink(launchUrl, router);
+}

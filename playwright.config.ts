@@ -37,16 +37,21 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 60_000,
     },
-    {
-      command: 'npx tsx server/src/main.ts',
-      url: `http://127.0.0.1:${servicePort}/images/avatares/0.png`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-      env: {
-        PORT: String(servicePort),
-        TARVO_DB: 'test-results/journeys.sqlite',
-        TARVO_FRESH_DB: '1',
-      },
-    },
+    // PW_SKIP_SERVICE=1 runs the stubbed screen tests alone, without the local service
+    ...(process.env.PW_SKIP_SERVICE ? [] : [serviceServer()]),
   ],
 });
+
+function serviceServer() {
+  return {
+    command: 'npx tsx server/src/main.ts',
+    url: `http://127.0.0.1:${servicePort}/images/avatares/0.png`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      PORT: String(servicePort),
+      TARVO_DB: 'server/data/journeys.sqlite',
+      TARVO_FRESH_DB: '1',
+    },
+  };
+}

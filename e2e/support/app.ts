@@ -87,11 +87,8 @@ export interface SignedIn {
   user?: unknown;
 }
 
-/** Opens an app path with animations off. */
 export async function open(page: Page, path: string): Promise<void> {
-  const separator = path.includes('?') ? '&' : '?';
-  const [base, hash] = path.split('#');
-  await page.goto(`${base}${separator}ionic:_testing=true${hash ? `#${hash}` : ''}`);
+  await page.goto(path);
 }
 
 /** The page the player sees: Ionic keeps hidden pages in the DOM. */
@@ -143,6 +140,13 @@ export async function expectAccessible(page: Page): Promise<void> {
 }
 
 export const test = base.extend<{ api: ApiStub }>({
+  page: async ({ page }, use) => {
+    // Ionic's testing mode: no animations, so the tests never wait on a transition
+    await page.addInitScript(() => {
+      (window as unknown as { Ionic: unknown }).Ionic = { config: { _testing: true } };
+    });
+    await use(page);
+  },
   api: async ({ page }, use) => {
     const stub = new ApiStub();
     await page.route(`${API}/**`, (route) => stub.handle(route));

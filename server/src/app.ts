@@ -1,0 +1,92 @@
+import cors from '@fastify/cors';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
+import { publicDir as defaultPublicDir } from './config';
+import type { ServiceSettings } from './config';
+import type { AppContext } from './context';
+import type { Db } from './db';
+import { messages, sendGeneral } from './errors';
+import { createRateLimiter } from './rate-limit';
+import { accountRoutes } from './routes/account';
+import { authRoutes } from './routes/auth';
+import { webRoutes } from './web';
+
+export interface ServerOptions {
+  db: Db;
+  settings: ServiceSettings;
+  now?: () => number;
+  logger?: FastifyServerOptions['logger'];
+  publicDir?: string;
+}
+
+function clientErrorMessage(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return messages.invalidJson;
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return messages.unsupportedMediaType;
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return messages.tooLarge;
+    default:
+      return messages.badRequest;
+  }
+}
+
+/** The whole service: REST API under /api, website stand-in at the root. */
+export function buildServer({
+  db,
+  settings,
+  now = Date.now,
+  logger = false,
+  publicDir = defaultPublicDir,
+}: ServerOptions) {
+  const app: FastifyInstance = Fastify({ logger });
+  const context: AppContext = {
+    db,
+    settings,
+    now,
+    limiter: createRateLimiter(settings.rateLimit),
+    publicDir,
+  };
+
+  app.decorateRequest('session', null);
+
+  app.register(cors, {
+    origin: settings.appOrigins,
+    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+
+  app.register(
+    async (api) => {
+      // Same JSON parser as Fastify's, except that an empty body is no body: the app posts
+      // to /logout and similar without one, sometimes still saying application/json.
+      const parseJson = api.getDefaultJsonParser('error', 'error');
+      api.removeContentTypeParser(['application/json', 'text/plain']);
+      api.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+        const text = body.toString();
+        if (text.trim() === '') done(null, undefined);
+        else parseJson(request, text, done);
+      });
+      await api.register(authRoutes, context);
+      await api.register(accountRoutes, context);
+    },
+    { prefix: '/api' },
+  );
+
+  app.register(webRoutes, context);
+
+  app.setNotFoundHandler((_request, reply) => sendGeneral(reply, 404, messages.notFound));
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return sendGeneral(reply, status, clientErrorMessage(error));
+    }
+    request.log.error(error);
+    return sendGeneral(reply, 500, messages.unexpected);
+  });
+
+  return app;
+}

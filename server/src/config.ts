@@ -1,0 +1,70 @@
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+/** Folder `server/`, wherever the process was started from. */
+export const serverDir = fileURLToPath(new URL('..', import.meta.url));
+export const publicDir = path.join(serverDir, 'public');
+
+/** What the HTTP layer needs to know; tests build this directly. */
+export interface ServiceSettings {
+  /** Origins the app is served from (browser, Capacitor webview). */
+  appOrigins: string[];
+  /** Where the social login pages send the user back to, inside the app. */
+  authDeepLink: string;
+  /** Public address of this server's website part; used for picture URLs. */
+  webOrigin: string;
+  /** Requests per client and minute on the sensitive public endpoints; 0 turns it off. */
+  rateLimit: number;
+}
+
+export interface Config extends ServiceSettings {
+  port: number;
+  host: string;
+  dbPath: string;
+  freshDb: boolean;
+  seedAccountsPath: string;
+}
+
+const defaultOrigins = [
+  'http://localhost:8100',
+  'http://127.0.0.1:8100',
+  'http://localhost:4173',
+  'http://127.0.0.1:4173',
+  'capacitor://localhost',
+  'http://localhost',
+  'https://localhost',
+];
+
+function wholeNumber(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`${name} must be a whole number, got "${raw}"`);
+  }
+  return value;
+}
+
+function text(raw: string | undefined, fallback: string): string {
+  return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const origins = text(env.APP_ORIGINS, defaultOrigins.join(','))
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+
+  return {
+    port: wholeNumber('PORT', env.PORT, 8787),
+    host: text(env.HOST, '127.0.0.1'),
+    dbPath: path.resolve(text(env.TARVO_DB, path.join(serverDir, 'data', 'tarvo.sqlite'))),
+    freshDb: env.TARVO_FRESH_DB === '1',
+    seedAccountsPath: path.resolve(
+      text(env.TARVO_SEED_ACCOUNTS, path.join(serverDir, 'seed', 'accounts.json')),
+    ),
+    appOrigins: origins,
+    authDeepLink: text(env.AUTH_DEEP_LINK, 'tarvo://auth/social'),
+    webOrigin: text(env.WEB_ORIGIN, 'http://localhost:8787').replace(/\/+$/, ''),
+    rateLimit: wholeNumber('TARVO_RATE_LIMIT', env.TARVO_RATE_LIMIT, 5),
+  };
+}

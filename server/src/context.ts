@@ -1,0 +1,27 @@
+import type { onRequestHookHandler } from 'fastify';
+import type { ServiceSettings } from './config';
+import type { Db } from './db';
+import { messages, sendGeneral } from './errors';
+import type { RateLimiter } from './rate-limit';
+
+/** What every group of routes gets handed when registered. */
+export interface AppContext {
+  db: Db;
+  settings: ServiceSettings;
+  /** Current time in ms; tests move it forward. */
+  now: () => number;
+  limiter: RateLimiter;
+  /** Folder whose images/ subfolder the website serves. */
+  publicDir: string;
+}
+
+/** Hook that answers 429 once a client goes over the limit for `name`. */
+export function rateLimited(context: AppContext, name: string): onRequestHookHandler {
+  return async (request, reply) => {
+    const verdict = context.limiter.hit(`${name}:${request.ip}`, context.now());
+    if (!verdict.allowed) {
+      reply.header('Retry-After', String(verdict.retryAfter));
+      return sendGeneral(reply, 429, messages.tooManyAttempts);
+    }
+  };
+}

@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { iso } from '../db';
+import { balanceCents, formatCents } from '../money';
+import { requireSession, sessionOf } from '../session';
+
+export async function accountRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
+  const { db, settings, now } = context;
+  const signedIn = requireSession(context);
+
+  app.get('/me', { preHandler: signedIn }, async (request) => {
+    const { userId } = sessionOf(request);
+    const user = db.prepare('SELECT name, email, avatar FROM users WHERE id = ?').get(userId) as {
+      name: string;
+      email: string;
+      avatar: string | null;
+    };
+    return {
+      name: user.name,
+      email: user.email,
+      avatar: user.avatar === null ? null : new URL(user.avatar, `${settings.webOrigin}/`).href,
+      saldo: formatCents(balanceCents(db, userId)),
+    };
+  });
+
+  // The ledger rows stay (money history); everything that identifies the person goes.
+  const deleteAccount = db.transaction((userId: number, at: string) => {
+    db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+    db.prepare('DELETE FROM social_codes WHERE user_id = ?').run(userId);
+    db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(userId);
+    db.prepare(
+      `UPDATE users SET name = 'Cuenta eliminada', email = NULL, password_hash = NULL,
+              avatar = NULL, demo = 0, deleted_at = ?
+        WHERE id = ?`,
+    ).run(at, userId);
+  });
+
+  app.post('/datos/eliminacion', { preHandler: signedIn }, async (request) => {
+    deleteAccount(sessionOf(request).userId, iso(now()));
+    return { message: 'Tu cuenta fue eliminada.' };
+  });
+}

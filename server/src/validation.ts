@@ -1,0 +1,77 @@
+import type { FieldErrors } from './errors';
+
+type Fields = Record<string, unknown>;
+
+/** The body as a plain object; anything else (missing, array, text) counts as no fields. */
+export function fieldsOf(body: unknown): Fields {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Fields) : {};
+}
+
+const emailPattern = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+function isBlank(value: unknown): boolean {
+  return (
+    value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
+  );
+}
+
+/**
+ * Collects one message per field, in the wording the app shows as is.
+ * Each reader returns the usable value, or undefined after recording why not.
+ */
+export class Validator {
+  readonly errors: FieldErrors = {};
+
+  constructor(private readonly fields: Fields) {}
+
+  get passes(): boolean {
+    return Object.keys(this.errors).length === 0;
+  }
+
+  fail(field: string, message: string): undefined {
+    (this.errors[field] ??= []).push(message);
+    return undefined;
+  }
+
+  has(field: string): boolean {
+    return field in this.errors;
+  }
+
+  /** A required text, trimmed unless `trim` is false. */
+  text(field: string, label: string, { max = 255, trim = true } = {}): string | undefined {
+    const value = this.fields[field];
+    if (isBlank(value)) return this.fail(field, `El campo ${label} es obligatorio.`);
+    if (typeof value !== 'string') {
+      return this.fail(field, `El campo ${label} debe ser una cadena de caracteres.`);
+    }
+    const result = trim ? value.trim() : value;
+    if ([...result].length > max) {
+      return this.fail(field, `El campo ${label} no debe ser mayor que ${max} caracteres.`);
+    }
+    return result;
+  }
+
+  /** A required e-mail address, lower-cased. */
+  email(field = 'email'): string | undefined {
+    const value = this.text(field, 'correo electrónico');
+    if (value === undefined) return undefined;
+    if (!emailPattern.test(value)) {
+      return this.fail(field, 'El correo electrónico debe ser una dirección válida.');
+    }
+    return value.toLowerCase();
+  }
+
+  /** A required password; `min` only applies when choosing a new one. */
+  password(field = 'password', { min = 0 } = {}): string | undefined {
+    const value = this.text(field, 'contraseña', { trim: false });
+    if (value === undefined) return undefined;
+    if ([...value].length < min) {
+      return this.fail(field, `La contraseña debe tener al menos ${min} caracteres.`);
+    }
+    return value;
+  }
+
+  raw(field: string): unknown {
+    return this.fields[field];
+  }
+}

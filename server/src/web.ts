@@ -1,0 +1,167 @@
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { digest, newSecret } from './auth';
+import type { AppContext } from './context';
+import { iso } from './db';
+import { messages, sendGeneral } from './errors';
+
+const providers = new Map([
+  ['google', 'Google'],
+  ['facebook', 'Facebook'],
+]);
+const codeLifetime = 5 * 60 * 1000;
+
+const contentTypes: Record<string, string> = {
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+};
+
+export function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+function page(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .header('Cache-Control', 'no-store').send(`<!doctype html>
+<html lang="es">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+  body { font-family: system-ui, sans-serif; margin: 0; background: #f3f5f8; color: #1b2430; }
+  main { max-width: 26rem; margin: 0 auto; padding: 2rem 1rem; }
+  h1 { font-size: 1.3rem; }
+  form { margin: 0 0 .75rem; }
+  button { width: 100%; padding: .9rem 1rem; border: 1px solid #c9d1dc; border-radius: .6rem;
+    background: #fff; font: inherit; text-align: left; cursor: pointer; }
+  button span { display: block; color: #5b6778; font-size: .9rem; }
+  a { display: inline-block; margin-top: 1rem; color: #1b5fbf; }
+</style>
+</head>
+<body>
+<main>
+${body}
+</main>
+</body>
+</html>
+`);
+}
+
+function isFile(file: string): Promise<boolean> {
+  return stat(file).then(
+    (info) => info.isFile(),
+    () => false,
+  );
+}
+
+/** Adds `name=value` to the configured deep link; the target never comes from the request. */
+function deepLink(base: string, name: string, value: string): string {
+  return `${base}${base.includes('?') ? '&' : '?'}${name}=${encodeURIComponent(value)}`;
+}
+
+/** The website part: pictures and the stand-in social login pages. */
+export async function webRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
+  const { db, settings, now, publicDir } = context;
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
+
+  const imagesDir = path.resolve(publicDir, 'images');
+  app.get('/images/*', async (request, reply) => {
+    const wanted = (request.params as { '*': string })['*'];
+    const file = path.resolve(imagesDir, wanted);
+    const type = contentTypes[path.extname(file).toLowerCase()];
+    const servable =
+      type !== undefined &&
+      !wanted.includes('\0') &&
+      file.startsWith(imagesDir + path.sep) &&
+      (await isFile(file));
+    if (!servable) return sendGeneral(reply, 404, messages.notFound);
+    return reply
+      .type(type)
+      .header('Cache-Control', 'public, max-age=3600')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(await readFile(file));
+  });
+
+  const demoAccounts = db.prepare(
+    'SELECT name, email FROM users WHERE demo = 1 AND deleted_at IS NULL ORDER BY id',
+  );
+  const findAccount = db.prepare('SELECT id FROM users WHERE email = ? AND deleted_at IS NULL');
+  const insertCode = db.prepare(
+    'INSERT INTO social_codes (user_id, provider, code_hash, expires_at) VALUES (?, ?, ?, ?)',
+  );
+
+  app.get('/auth/:provider/app', async (request, reply) => {
+    const { provider } = request.params as { provider: string };
+    const label = providers.get(provider);
+    if (label === undefined) return sendGeneral(reply, 404, messages.notFound);
+    const accounts = demoAccounts.all() as { name: string; email: string }[];
+    const action = `/auth/${provider}/app`;
+    const choices = accounts
+      .map(
+        (account) => `<form method="post" action="${action}">
+<input type="hidden" name="email" value="${escapeHtml(account.email)}">
+<button type="submit">${escapeHtml(account.name)}<span>${escapeHtml(account.email)}</span></button>
+</form>`,
+      )
+      .join('\n');
+    const title = `Demo de inicio de sesión con ${label}`;
+    return page(
+      reply,
+      200,
+      title,
+      `<h1>${escapeHtml(title)}</h1>
+<p>Elegí la cuenta con la que querés entrar a Tarvo.</p>
+${choices || '<p>No hay cuentas de demostración.</p>'}
+<a href="${action}/cancelar">Cancelar</a>`,
+    );
+  });
+
+  app.post('/auth/:provider/app', async (request, reply) => {
+    const { provider } = request.params as { provider: string };
+    const label = providers.get(provider);
+    if (label === undefined) return sendGeneral(reply, 404, messages.notFound);
+    const body = request.body;
+    const email =
+      typeof body === 'object' && body !== null && 'email' in body && typeof body.email === 'string'
+        ? body.email.trim().toLowerCase()
+        : '';
+    const account = findAccount.get(email) as { id: number } | undefined;
+    if (account === undefined) {
+      return page(
+        reply,
+        422,
+        'Cuenta desconocida',
+        `<h1>No encontramos esa cuenta</h1>
+<p>Elegí una de las cuentas de demostración para entrar con ${escapeHtml(label)}.</p>
+<a href="/auth/${provider}/app">Volver</a>`,
+      );
+    }
+    const code = newSecret();
+    insertCode.run(account.id, provider, digest(code), iso(now() + codeLifetime));
+    return reply.redirect(deepLink(settings.authDeepLink, 'code', code), 302);
+  });
+
+  app.get('/auth/:provider/app/cancelar', async (request, reply) => {
+    const { provider } = request.params as { provider: string };
+    if (!providers.has(provider)) return sendGeneral(reply, 404, messages.notFound);
+    return reply.redirect(
+      deepLink(settings.authDeepLink, 'error', 'Cancelaste el inicio de sesión.'),
+      302,
+    );
+  });
+}

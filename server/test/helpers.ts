@@ -1,0 +1,90 @@
+import { afterEach } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/app';
+import { loadConfig } from '../src/config';
+import type { ServiceSettings } from '../src/config';
+import { openDatabase } from '../src/db';
+import type { Db, SeedAccount } from '../src/db';
+
+export const accounts = {
+  lucia: {
+    name: 'Lucía Fernández',
+    email: 'lucia@tarvo.test',
+    password: 'pelota-de-prueba',
+    saldo: 15000,
+  },
+  martin: {
+    name: 'Martín <b>Gómez</b>',
+    email: 'martin@tarvo.test',
+    password: 'otra-clave-larga',
+    saldo: 2500.5,
+    avatar: '/images/avatares/2.png',
+  },
+} satisfies Record<string, SeedAccount>;
+
+/** A clock the tests move by hand. */
+export class Clock {
+  constructor(public ms = Date.parse('2025-03-14T18:30:00.000Z')) {}
+  now = (): number => this.ms;
+  advance(ms: number): void {
+    this.ms += ms;
+  }
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  clock: Clock;
+}
+
+const open: TestServer[] = [];
+afterEach(async () => {
+  for (const { app, db } of open.splice(0)) {
+    await app.close();
+    db.close();
+  }
+});
+
+/** A server on a fresh in-memory database seeded with `accounts`; closed after each test. */
+export function makeServer(
+  settings: Partial<ServiceSettings> = {},
+  options: { publicDir?: string } = {},
+): TestServer {
+  const clock = new Clock();
+  const db = openDatabase(':memory:', { accounts: Object.values(accounts), now: clock.ms });
+  const app = buildServer({
+    db,
+    settings: { ...loadConfig({}), ...settings },
+    now: clock.now,
+    ...options,
+  });
+  const server = { app, db, clock };
+  open.push(server);
+  return server;
+}
+
+export function postJson(app: FastifyInstance, url: string, payload: unknown, token?: string) {
+  return app.inject({
+    method: 'POST',
+    url,
+    payload: payload as object,
+    headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
+  });
+}
+
+export async function login(app: FastifyInstance, account: SeedAccount): Promise<string> {
+  const response = await postJson(app, '/api/login', {
+    email: account.email,
+    password: account.password,
+  });
+  if (response.statusCode !== 200) throw new Error(`login failed: ${response.body}`);
+  return (response.json() as { token: string }).token;
+}
+
+export function getMe(app: FastifyInstance, token: string) {
+  return app.inject({
+    method: 'GET',
+    url: '/api/me',
+    headers: { authorization: `Bearer ${token}` },
+  });
+}

@@ -5,7 +5,17 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'bench/dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'bench/dist/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'android/**',
+      'ios/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -18,8 +28,12 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      // Ionic's page components are single words by design (LoginPage aside, routes map to them by name).
+      // screens and pieces are named after what they are (Home, AppHeader), not forced to two words
       'vue/multi-word-component-names': 'off',
+      // Ionic's components are web components: their children go in native slots
+      'vue/no-deprecated-slot-attribute': 'off',
+      // TypeScript checks names itself, including the DOM element types Ionic declares globally
+      'no-undef': 'off',
     },
   },
   prettier,

@@ -1,4 +1,14 @@
-import { API, DEEP_LINK, WEB, expect, expectAccessible, open, stored, test, visiblePage } from '../support/app';
+import {
+  API,
+  DEEP_LINK,
+  WEB,
+  expect,
+  expectAccessible,
+  open,
+  stored,
+  test,
+  visiblePage,
+} from '../support/app';
 import type { Page } from '@playwright/test';
 
 const signInAnswer = { json: { token: 'tok-123', user: { id: 1, name: 'Lucía' } } };
@@ -16,7 +26,9 @@ test.describe('login page', () => {
     await expect(view.getByRole('img', { name: 'Logo' })).toBeVisible();
     await expect(view.getByLabel('Correo electrónico')).toBeFocused();
     await expect(view.getByLabel('Correo electrónico')).toHaveAttribute('type', 'email');
-    await expect(view.getByRole('checkbox', { name: 'Mantener mi sesión iniciada' })).not.toBeChecked();
+    await expect(
+      view.getByRole('checkbox', { name: 'Mantener mi sesión iniciada' }),
+    ).not.toBeChecked();
     await expect(view.getByRole('button', { name: 'Acceder' })).toBeEnabled();
     await expect(view.getByText('O también podés iniciar sesión con tu cuenta de')).toBeVisible();
     await expectAccessible(page);
@@ -59,7 +71,10 @@ test.describe('login page', () => {
     expect(api.requests('POST', '/login')).toHaveLength(1);
   });
 
-  test('a visitor sent from a protected page goes back to it after signing in', async ({ page, api }) => {
+  test('a visitor sent from a protected page goes back to it after signing in', async ({
+    page,
+    api,
+  }) => {
     api.on('POST', '/login', signInAnswer);
     await open(page, '/datos?tab=2');
     await expect(page).toHaveURL(/\/login/);
@@ -74,13 +89,40 @@ test.describe('login page', () => {
   });
 
   const failures = [
-    { label: 'a 422 with an e-mail text', answer: { status: 422, json: { errors: { email: ['Estas credenciales no coinciden.', 'Otra'] } } }, text: 'Estas credenciales no coinciden.' },
-    { label: 'a 422 without one', answer: { status: 422, json: { errors: { password: ['Mal.'] } } }, text: 'Email o contraseña incorrectos.' },
-    { label: 'a 422 that is not JSON', answer: { status: 422, body: '<html>', contentType: 'text/html' }, text: 'Email o contraseña incorrectos.' },
-    { label: 'a 500', answer: { status: 500, json: { errors: { email: ['No se muestra.'] } } }, text: 'Error de conexión. Intentá de nuevo.' },
-    { label: 'a 429', answer: { status: 429, json: {} }, text: 'Error de conexión. Intentá de nuevo.' },
+    {
+      label: 'a 422 with an e-mail text',
+      answer: {
+        status: 422,
+        json: { errors: { email: ['Estas credenciales no coinciden.', 'Otra'] } },
+      },
+      text: 'Estas credenciales no coinciden.',
+    },
+    {
+      label: 'a 422 without one',
+      answer: { status: 422, json: { errors: { password: ['Mal.'] } } },
+      text: 'Email o contraseña incorrectos.',
+    },
+    {
+      label: 'a 422 that is not JSON',
+      answer: { status: 422, body: '<html>', contentType: 'text/html' },
+      text: 'Email o contraseña incorrectos.',
+    },
+    {
+      label: 'a 500',
+      answer: { status: 500, json: { errors: { email: ['No se muestra.'] } } },
+      text: 'Error de conexión. Intentá de nuevo.',
+    },
+    {
+      label: 'a 429',
+      answer: { status: 429, json: {} },
+      text: 'Error de conexión. Intentá de nuevo.',
+    },
     { label: 'no answer', answer: { abort: true }, text: 'Error de conexión. Intentá de nuevo.' },
-    { label: 'a success without token', answer: { json: { user: null } }, text: 'Error de conexión. Intentá de nuevo.' },
+    {
+      label: 'a success without token',
+      answer: { json: { user: null } },
+      text: 'Error de conexión. Intentá de nuevo.',
+    },
   ];
   for (const { label, answer, text } of failures) {
     test(`shows its text on ${label} and keeps what was typed`, async ({ page, api }) => {
@@ -111,7 +153,10 @@ test.describe('login page', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test('sends one request at a time, with the button disabled and spinning', async ({ page, api }) => {
+  test('sends one request at a time, with the button disabled and spinning', async ({
+    page,
+    api,
+  }) => {
     api.on('POST', '/login', { status: 422, json: {}, delayMs: 800 });
     await open(page, '/login');
     await fillForm(page);
@@ -134,7 +179,10 @@ test.describe('login page', () => {
   });
 
   test('empty fields are sent as they are', async ({ page, api }) => {
-    api.on('POST', '/login', { status: 422, json: { errors: { email: ['El campo correo electrónico es obligatorio.'] } } });
+    api.on('POST', '/login', {
+      status: 422,
+      json: { errors: { email: ['El campo correo electrónico es obligatorio.'] } },
+    });
     await open(page, '/login');
     const view = visiblePage(page);
     await view.getByRole('button', { name: 'Acceder' }).click();
@@ -146,7 +194,9 @@ test.describe('login page', () => {
     await open(page, '/login');
     await visiblePage(page).getByRole('link', { name: 'Olvidé mi contraseña' }).click();
     await expect(page).toHaveURL(/\/recuperar$/);
-    await expect(visiblePage(page).getByRole('heading', { name: 'Restablecer contraseña' })).toBeVisible();
+    await expect(
+      visiblePage(page).getByRole('heading', { name: 'Restablecer contraseña' }),
+    ).toBeVisible();
     await page.goBack();
     await visiblePage(page).getByRole('link', { name: 'Podés crear una' }).click();
     await expect(page).toHaveURL(/\/register$/);
@@ -156,7 +206,9 @@ test.describe('login page', () => {
 test.describe('social login', () => {
   for (const provider of ['Google', 'Facebook']) {
     test(`${provider} opens the website start page`, async ({ page, context }) => {
-      await context.route(`${WEB}/auth/**`, (route) => route.fulfill({ body: 'inicio', contentType: 'text/html' }));
+      await context.route(`${WEB}/auth/**`, (route) =>
+        route.fulfill({ body: 'inicio', contentType: 'text/html' }),
+      );
       await open(page, '/login');
       const popup = context.waitForEvent('page');
       await visiblePage(page).getByRole('button', { name: provider }).click();
@@ -181,10 +233,30 @@ test.describe('social login', () => {
   });
 
   const returns = [
-    { label: 'an error from the website', url: `${DEEP_LINK}?code=x&error=Cancelaste%20el%20inicio%20de%20sesi%C3%B3n.`, answer: null, text: 'Cancelaste el inicio de sesión.' },
-    { label: 'no code', url: DEEP_LINK, answer: null, text: 'No pudimos iniciar sesión. Intentá de nuevo.' },
-    { label: 'a refused code', url: `${DEEP_LINK}?code=viejo`, answer: { status: 422, json: { errors: { code: ['El código venció.'] } } }, text: 'El código venció.' },
-    { label: 'no answer', url: `${DEEP_LINK}?code=x`, answer: { abort: true }, text: 'Error de conexión. Intentá de nuevo.' },
+    {
+      label: 'an error from the website',
+      url: `${DEEP_LINK}?code=x&error=Cancelaste%20el%20inicio%20de%20sesi%C3%B3n.`,
+      answer: null,
+      text: 'Cancelaste el inicio de sesión.',
+    },
+    {
+      label: 'no code',
+      url: DEEP_LINK,
+      answer: null,
+      text: 'No pudimos iniciar sesión. Intentá de nuevo.',
+    },
+    {
+      label: 'a refused code',
+      url: `${DEEP_LINK}?code=viejo`,
+      answer: { status: 422, json: { errors: { code: ['El código venció.'] } } },
+      text: 'El código venció.',
+    },
+    {
+      label: 'no answer',
+      url: `${DEEP_LINK}?code=x`,
+      answer: { abort: true },
+      text: 'Error de conexión. Intentá de nuevo.',
+    },
   ];
   for (const { label, url, answer, text } of returns) {
     test(`the return with ${label} shows a danger toast and stays`, async ({ page, api }) => {
@@ -196,7 +268,9 @@ test.describe('social login', () => {
       await expect(toast).toHaveAttribute('color', 'danger');
       await expect(toast.locator('.toast-message')).toHaveText(text);
       await expect(page).toHaveURL(/\/login$/);
-      await expect(visiblePage(page).getByLabel('Correo electrónico')).toHaveValue('escrito@tarvo.test');
+      await expect(visiblePage(page).getByLabel('Correo electrónico')).toHaveValue(
+        'escrito@tarvo.test',
+      );
       expect(api.requests('POST', '/auth/social')).toHaveLength(answer ? 1 : 0);
       await expectAccessible(page);
     });

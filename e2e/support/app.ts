@@ -123,7 +123,11 @@ interface AxeViolation {
 export async function expectAccessible(page: Page): Promise<void> {
   await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: AxeViolation[] }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: AxeViolation[] }> };
+      }
+    ).axe;
     const result = await axe.run(
       { exclude: ['.ion-page-hidden'] },
       { resultTypes: ['violations'] },
@@ -139,23 +143,40 @@ export async function expectAccessible(page: Page): Promise<void> {
   expect(serious, JSON.stringify(serious, null, 2)).toEqual([]);
 }
 
-export const test = base.extend<{ api: ApiStub }>({
+// Ionic's testing mode: no animations, so the tests never wait on a transition
+const withIonicTesting = base.extend({
   page: async ({ page }, use) => {
-    // Ionic's testing mode: no animations, so the tests never wait on a transition
     await page.addInitScript(() => {
       (window as unknown as { Ionic: unknown }).Ionic = { config: { _testing: true } };
     });
     await use(page);
   },
-  api: async ({ page }, use) => {
-    const stub = new ApiStub();
-    await page.route(`${API}/**`, (route) => stub.handle(route));
-    // pictures of the website stand in as a tiny transparent image
-    await page.route(`${WEB}/images/**`, (route) =>
-      route.fulfill({ status: 200, contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>' }),
-    );
-    await use(stub);
-  },
+});
+
+/** Browser tests against the local service: nothing is stubbed. */
+export const journey = withIonicTesting;
+
+/**
+ * Screen tests: every request to the service is answered by the test's stub (or a 404), so
+ * nothing reaches a real service even when one is running.
+ */
+export const test = withIonicTesting.extend<{ api: ApiStub }>({
+  api: [
+    async ({ page }, use) => {
+      const stub = new ApiStub();
+      await page.route(`${API}/**`, (route) => stub.handle(route));
+      // pictures of the website stand in as a tiny transparent image
+      await page.route(`${WEB}/images/**`, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'image/svg+xml',
+          body: '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>',
+        }),
+      );
+      await use(stub);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -96,12 +96,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     options: RequestOptions | undefined,
   ): Promise<T> {
     const headers: Record<string, string> = { Accept: 'application/json' };
-    let token: string | null | undefined = null;
-    try {
-      token = await deps.readToken();
-    } catch {
-      token = null;
-    }
+    const token = await deps.readToken().catch(() => null);
     if (token) headers.Authorization = `Bearer ${token}`;
 
     let payload: BodyInit | undefined;

@@ -11,7 +11,11 @@ const sent: { path: string; body: unknown; auth: string | undefined }[] = [];
 vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
   const path = new URL(url).pathname.replace(/^\/api/, '');
   const headers = init.headers as Record<string, string>;
-  sent.push({ path, body: init.body ? JSON.parse(String(init.body)) : undefined, auth: headers.Authorization });
+  sent.push({
+    path,
+    body: init.body ? JSON.parse(String(init.body)) : undefined,
+    auth: headers.Authorization,
+  });
   const answer = answers[path];
   if (!answer || answer === 'offline') throw new TypeError('Failed to fetch');
   return new Response(JSON.stringify(answer.body), { status: answer.status });
@@ -71,7 +75,10 @@ describe('useAuth sign-in and sign-out', () => {
     answers['/me'] = { status: 200, body: {} };
     const auth = await freshAuth();
     await expect(auth.login('a@b.c', 'secreto')).resolves.toEqual({ id: 7, name: 'Lucía' });
-    expect(sent[0]).toMatchObject({ path: '/login', body: { email: 'a@b.c', password: 'secreto' } });
+    expect(sent[0]).toMatchObject({
+      path: '/login',
+      body: { email: 'a@b.c', password: 'secreto' },
+    });
     expect(store.data.get('auth_token')).toBe('tok-1');
     expect(JSON.parse(store.data.get('auth_user')!)).toEqual({ id: 7, name: 'Lucía' });
     expect(auth.isLoggedIn.value).toBe(true);
@@ -97,7 +104,13 @@ describe('useAuth sign-in and sign-out', () => {
     answers['/register'] = signInAnswer;
     answers['/auth/social'] = { status: 200, body: { token: 'tok-2', user: { id: 8 } } };
     const auth = await freshAuth();
-    const fields = { name: 'L', email: 'l@b.c', password: 'p', password_confirmation: 'p', edad: true };
+    const fields = {
+      name: 'L',
+      email: 'l@b.c',
+      password: 'p',
+      password_confirmation: 'p',
+      edad: true,
+    };
     await auth.register(fields);
     expect(sent[0]!.body).toEqual(fields);
     expect(auth.token.value).toBe('tok-1');

@@ -19,7 +19,9 @@ const defaults: BackButtonDeps = {
   // vue-router records the location each history entry came from
   hasPreviousEntry: () => {
     const state: unknown = window.history.state;
-    return typeof state === 'object' && state !== null && (state as { back?: unknown }).back != null;
+    return (
+      typeof state === 'object' && state !== null && (state as { back?: unknown }).back != null
+    );
   },
   minimizeApp,
 };

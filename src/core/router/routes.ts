@@ -61,7 +61,11 @@ export const routes: AppRoute[] = [
     meta: auth,
     component: () => import('@/screens/home/HomePage.vue'),
   },
-  { path: '/eventos', name: 'Eventos', component: () => import('@/screens/events/EventosPage.vue') },
+  {
+    path: '/eventos',
+    name: 'Eventos',
+    component: () => import('@/screens/events/EventosPage.vue'),
+  },
   {
     path: '/eventos/encurso',
     name: 'EventosEnCurso',

@@ -84,9 +84,17 @@ describe('social login', () => {
   });
 
   it.each([
-    ['an error and a code', 'tarvo://auth/social?code=abc&error=Cancelaste%20el%20ingreso.', 'Cancelaste el ingreso.'],
+    [
+      'an error and a code',
+      'tarvo://auth/social?code=abc&error=Cancelaste%20el%20ingreso.',
+      'Cancelaste el ingreso.',
+    ],
     ['no code', 'tarvo://auth/social', 'No pudimos iniciar sesión. Intentá de nuevo.'],
-    ['an empty code and empty error', 'tarvo://auth/social?code=&error=', 'No pudimos iniciar sesión. Intentá de nuevo.'],
+    [
+      'an empty code and empty error',
+      'tarvo://auth/social?code=&error=',
+      'No pudimos iniciar sesión. Intentá de nuevo.',
+    ],
   ])('with %s shows a danger toast and exchanges nothing', async (_label, url, text) => {
     const nav = navigator();
     await handleAuthDeepLink(url, nav);
@@ -96,8 +104,16 @@ describe('social login', () => {
   });
 
   it.each([
-    ['a 422 with a code text', { status: 422, body: { errors: { code: ['El código venció.'] } } }, 'El código venció.'],
-    ['a 422 without one', { status: 422, body: { errors: {} } }, 'Error de conexión. Intentá de nuevo.'],
+    [
+      'a 422 with a code text',
+      { status: 422, body: { errors: { code: ['El código venció.'] } } },
+      'El código venció.',
+    ],
+    [
+      'a 422 without one',
+      { status: 422, body: { errors: {} } },
+      'Error de conexión. Intentá de nuevo.',
+    ],
     ['a 500', { status: 500, body: 'oops' }, 'Error de conexión. Intentá de nuevo.'],
   ])('a failed exchange (%s) shows its text and stays', async (_label, answer, text) => {
     exchange = answer;

@@ -1,0 +1,59 @@
+import {
+  WEB,
+  expect,
+  expectAccessible,
+  open,
+  signIn,
+  stored,
+  test,
+  visiblePage,
+} from '../support/app';
+
+const profile = {
+  name: 'Lucía Fernández',
+  email: 'lucia@tarvo.test',
+  avatar: null,
+  saldo: '15.000,00',
+};
+
+test.describe('home profile', () => {
+  test('greets the player with name, balance and the default avatar', async ({ page, api }) => {
+    api.on('GET', '/me', { json: profile, delayMs: 1500 });
+    await signIn(page);
+    await open(page, '/home');
+    const view = visiblePage(page);
+    await expect(view.locator('ion-skeleton-text').first()).toBeVisible();
+    await expect(view.getByText('Lucía Fernández')).toBeVisible();
+    await expect(view.getByText('$ 15.000,00')).toBeVisible();
+    await expect(view.getByRole('img', { name: 'Avatar' })).toHaveAttribute(
+      'src',
+      `${WEB}/images/avatares/0.png`,
+    );
+    expect(api.requests('GET', '/me')[0]!.headers.authorization).toBe('Bearer token-de-prueba');
+    await expectAccessible(page);
+  });
+
+  test('a failed load shows the text, and a pull retries', async ({ page, api }) => {
+    api.on('GET', '/me', { status: 500, body: '<html>' });
+    await signIn(page);
+    await open(page, '/home');
+    const view = visiblePage(page);
+    await expect(view.getByRole('alert')).toHaveText(
+      'No pudimos cargar tus datos. Deslizá para reintentar.',
+    );
+    await expect(view.getByText('Bienvenido,')).toBeVisible();
+    await expect(view.getByText('$', { exact: true })).toBeVisible();
+    await expectAccessible(page);
+  });
+
+  test('a 401 signs the player out and shows the login page', async ({ page, api }) => {
+    api.on('GET', '/me', { status: 401, json: { errors: { general: ['No autenticado.'] } } });
+    await signIn(page);
+    await open(page, '/home');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(visiblePage(page).getByRole('button', { name: 'Acceder' })).toBeVisible();
+    expect(await stored(page, 'auth_token')).toBeNull();
+    expect(await stored(page, 'auth_user')).toBeNull();
+    expect(await stored(page, 'destino_post_login')).toBeNull();
+  });
+});

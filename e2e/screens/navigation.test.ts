@@ -1,0 +1,109 @@
+import { expect, expectAccessible, open, signIn, stored, test, visiblePage } from '../support/app';
+
+test.describe('not-found page', () => {
+  test('explains and offers a way out', async ({ page }) => {
+    await open(page, '/nada/que/ver');
+    const view = visiblePage(page);
+    await expect(view.getByRole('heading', { name: 'Página no encontrada' })).toBeVisible();
+    await expect(view.getByText('No encontramos esta página')).toBeVisible();
+    await expect(
+      view.getByText('Puede que el enlace esté mal escrito o que la página ya no exista.'),
+    ).toBeVisible();
+    await expectAccessible(page);
+    await view.getByRole('button', { name: 'Ver eventos' }).click();
+    await expect(page).toHaveURL(/\/eventos$/);
+  });
+
+  test('"Ir al inicio" takes a visitor through the login page', async ({ page }) => {
+    await open(page, '/otra/ruta/inexistente');
+    await visiblePage(page).getByRole('button', { name: 'Ir al inicio' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await stored(page, 'destino_post_login')).toBe('/home');
+  });
+});
+
+test.describe('navigation guard', () => {
+  test('a visitor at / sees the login page with /home saved', async ({ page }) => {
+    await open(page, '/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(visiblePage(page).getByRole('button', { name: 'Acceder' })).toBeVisible();
+    expect(await stored(page, 'destino_post_login')).toBe('/home');
+  });
+
+  for (const [path, target] of [
+    ['/apostar/12', '/ayuda/instrucciones/12'],
+    ['/inscripcion/7', '/ayuda/instrucciones/7'],
+  ]) {
+    test(`a visitor opening ${path} lands on ${target}`, async ({ page }) => {
+      await open(page, path!);
+      await expect(page).toHaveURL(new RegExp(`${target}$`));
+      await expect(visiblePage(page).getByRole('heading', { name: 'Instrucciones' })).toBeVisible();
+      expect(await stored(page, 'destino_post_login')).toBeNull();
+    });
+  }
+
+  test('a signed-in player is kept away from the login and registration pages', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await open(page, '/register');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(visiblePage(page).getByRole('heading', { name: 'Inicio' })).toBeVisible();
+  });
+
+  test('literal paths win over parameters', async ({ page }) => {
+    await signIn(page);
+    await open(page, '/apuestas/impagas');
+    await expect(
+      visiblePage(page).getByRole('heading', { name: 'Apuestas impagas' }),
+    ).toBeVisible();
+    await open(page, '/eventos/encurso');
+    await expect(
+      visiblePage(page).getByRole('heading', { name: 'Eventos en curso' }),
+    ).toBeVisible();
+    await open(page, '/eventos/15');
+    await expect(
+      visiblePage(page).getByRole('heading', { name: 'Estado del evento' }),
+    ).toBeVisible();
+  });
+});
+
+test.describe('side menu', () => {
+  test('groups entries, and offers sign-in to a visitor', async ({ page }) => {
+    await open(page, '/eventos');
+    const view = visiblePage(page);
+    await view.getByRole('button', { name: 'Abrir menú' }).click();
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByText('Iniciar sesión')).toBeVisible();
+    await menu.getByText('Apuestas', { exact: true }).click();
+    await expect(menu.getByText('Pagar mis apuestas')).toBeVisible();
+    await expectAccessible(page);
+    await menu.getByText('Pagar mis apuestas').click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await stored(page, 'destino_post_login')).toBe('/apuestas/impagas');
+  });
+
+  test('signs out and returns to the login page', async ({ page, api }) => {
+    api.on('POST', '/logout', { json: { message: 'Sesión cerrada.' } });
+    await signIn(page);
+    await open(page, '/eventos');
+    await visiblePage(page).getByRole('button', { name: 'Abrir menú' }).click();
+    await page.locator('ion-menu').getByText('Cerrar sesión').click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(api.requests('POST', '/logout')[0]!.headers.authorization).toBe(
+      'Bearer token-de-prueba',
+    );
+    expect(await stored(page, 'auth_token')).toBeNull();
+    expect(await stored(page, 'auth_user')).toBeNull();
+  });
+
+  test('signing out works even when the service is unreachable', async ({ page, api }) => {
+    api.on('POST', '/logout', { abort: true });
+    await signIn(page);
+    await open(page, '/eventos');
+    await visiblePage(page).getByRole('button', { name: 'Abrir menú' }).click();
+    await page.locator('ion-menu').getByText('Cerrar sesión').click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await stored(page, 'auth_token')).toBeNull();
+  });
+});

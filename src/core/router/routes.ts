@@ -1,4 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router';
+import LoginPage from '@/screens/auth/LoginPage.vue';
 
 export type RouteName =
   | 'Login'
@@ -41,10 +42,11 @@ type AppRoute = RouteRecordRaw & { name?: RouteName };
 
 const auth = { requiresAuth: true };
 
-// Every screen is its own chunk, loaded when its route is first opened.
+// Every screen is its own chunk, loaded when its route is first opened, except the login page:
+// it is what a visitor sees first, and loading it later would delay the first paint.
 export const routes: AppRoute[] = [
   { path: '/', redirect: '/home' },
-  { path: '/login', name: 'Login', component: () => import('@/screens/auth/LoginPage.vue') },
+  { path: '/login', name: 'Login', component: LoginPage },
   {
     path: '/register',
     name: 'Register',

@@ -1,0 +1,34 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import { splitIonicVue } from './ionicVueSplit';
+
+const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/vue'), 'utf8');
+const exported = (code: string) =>
+  (/^export \{ ([^}]+) \};$/m.exec(code)?.[1] ?? '').split(',').map((name) => name.trim());
+
+describe('@ionic/vue split into pieces', () => {
+  const { runtime, pieces } = splitIonicVue(source);
+
+  it('loses no export of the package', () => {
+    const offered = new Set([...exported(runtime), ...pieces.keys()]);
+    for (const name of exported(source)) expect(offered, name).toContain(name);
+  });
+
+  it.each(['IonButton', 'IonInput', 'IonMenu', 'IonToast', 'toastController', 'IonIcon'])(
+    'moves %s and its web component out of the runtime',
+    (name) => {
+      const piece = pieces.get(name);
+      expect(piece?.code).toMatch(/from '(@ionic\/core|ionicons)\/components\/ion-[a-z-]+\.js'/);
+      expect(exported(runtime)).not.toContain(name);
+    },
+  );
+
+  it('keeps in the runtime what the runtime itself uses', () => {
+    expect(exported(runtime)).toEqual(
+      expect.arrayContaining(['IonRouterOutlet', 'IonApp', 'IonTab', 'IonicVue']),
+    );
+    expect(runtime).not.toMatch(/from '@ionic\/core\/components\/ion-button\.js'/);
+    expect(runtime).toMatch(/from '@ionic\/core\/components\/ion-router-outlet\.js'/);
+  });
+});

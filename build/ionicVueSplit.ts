@@ -1,0 +1,177 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Plugin } from 'vite';
+
+/**
+ * @ionic/vue ships every component wrapper in one module. A module cannot be split between
+ * chunks, so every Ionic component used by any screen (and the web component it defines) would
+ * be loaded with the first screen. This plugin serves @ionic/vue as a facade over one small
+ * module per wrapper and controller, so each lands in the chunk of the screens that use it.
+ * Only the build uses it; the dev server and the unit tests import the package as it is.
+ */
+
+const FACADE = '\0ionic-vue';
+const RUNTIME = '\0ionic-vue:runtime';
+const PIECE = '\0ionic-vue:piece:';
+
+// `const IonButton = /*@__PURE__*/ defineContainer('ion-button', defineCustomElement$7, [...]);`
+const SPLITTABLE =
+  /^const (\w+) = \/\*@__PURE__\*\/ (defineContainer|defineOverlayContainer|createController)\(([\s\S]*?)\);$/gm;
+const ELEMENT_IMPORT =
+  /^import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '([^']+)';$/gm;
+const CORE_IMPORT = /^import \{ ([^}]+) \} from '@ionic\/core\/components';$/m;
+const EXPORTS = /^export \{ ([^}]+) \};$/m;
+
+interface Piece {
+  name: string;
+  code: string;
+}
+
+interface Split {
+  runtime: string;
+  pieces: Map<string, Piece>;
+}
+
+function referenced(text: string, name: string): boolean {
+  const escaped = name.replace(/\$/g, '\\$');
+  return new RegExp(`(?<![\\w$])${escaped}(?![\\w$])`).test(text);
+}
+
+export function splitIonicVue(source: string): Split {
+  const elementModules = new Map<string, string>();
+  for (const [, local, path] of source.matchAll(ELEMENT_IMPORT)) {
+    elementModules.set(local ?? 'defineCustomElement', path!);
+  }
+  const coreNames = new Map<string, string>();
+  for (const spec of (CORE_IMPORT.exec(source)?.[1] ?? '').split(',')) {
+    const [imported, local] = spec.trim().split(/\s+as\s+/);
+    if (imported) coreNames.set(local ?? imported, imported);
+  }
+
+  // A wrapper that the rest of the runtime refers to (IonTabs uses IonTab) stays in it.
+  const withoutCandidates = source
+    .replace(SPLITTABLE, '')
+    .replace(EXPORTS, '')
+    .replace(/^import .*$/gm, '');
+  const kept = new Set(
+    [...source.matchAll(SPLITTABLE)]
+      .map((match) => match[1]!)
+      .filter((name) => referenced(withoutCandidates, name)),
+  );
+
+  const pieces = new Map<string, Piece>();
+  let runtime = source.replace(SPLITTABLE, (whole, name: string, factory: string, args: string) => {
+    if (kept.has(name)) return whole;
+    const imports = [`import { ${factory} } from '${RUNTIME}';`];
+    for (const [local, path] of elementModules) {
+      if (referenced(args, local)) {
+        imports.push(
+          `import { defineCustomElement as ${local.replace('$', '_')} } from '${path}';`,
+        );
+      }
+    }
+    for (const [local, imported] of coreNames) {
+      if (referenced(args, local)) {
+        imports.push(
+          `import { ${imported} as ${local.replace('$', '_')} } from '@ionic/core/components';`,
+        );
+      }
+    }
+    const renamedArgs = args.replace(/(defineCustomElement|Controller)\$(\w+)/g, '$1_$2');
+    const code = `${imports.join('\n')}\nexport const ${name} = /*@__PURE__*/ ${factory}(${renamedArgs});\n`;
+    pieces.set(name, { name, code });
+    return '';
+  });
+
+  runtime = splitIcon(runtime, pieces);
+
+  for (const [local, path] of elementModules) {
+    const body = runtime.replace(ELEMENT_IMPORT, '');
+    if (!referenced(body, local)) {
+      const statement =
+        local === 'defineCustomElement'
+          ? `import { defineCustomElement } from '${path}';`
+          : `import { defineCustomElement as ${local} } from '${path}';`;
+      runtime = runtime.replace(`${statement}\n`, '');
+    }
+  }
+
+  runtime = runtime.replace(EXPORTS, (_whole, list: string) => {
+    const kept = list
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => !pieces.has(name));
+    const helpers = ['defineContainer', 'defineOverlayContainer', 'createController'];
+    if (pieces.has('IonIcon')) helpers.push('getConfig');
+    return `export { ${[...kept, ...helpers].join(', ')} };`;
+  });
+  // Unannotated wrappers (IonTabBar) would otherwise keep their web component in the runtime.
+  runtime = runtime.replace(
+    /^(const \w+ = )defineComponent\(/gm,
+    '$1/*@__PURE__*/ defineComponent(',
+  );
+  runtime = runtime.replace(/^\/\/# sourceMappingURL=.*$/m, '');
+  return { runtime, pieces };
+}
+
+// IonIcon is hand-written in @ionic/vue rather than generated: it brings the icon web component
+// with a runtime of its own, so it is worth its own piece. Left in place if its shape changes.
+const ICON_START = 'const IonIcon = /*@__PURE__*/ defineComponent((props, { slots }) => {\n';
+const ICON_ELEMENT =
+  /^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '(ionicons\/components\/ion-icon\.js)';$/m;
+
+function splitIcon(runtime: string, pieces: Map<string, Piece>): string {
+  const start = runtime.indexOf(ICON_START);
+  const end = runtime.indexOf('\n});\n', start);
+  const element = ICON_ELEMENT.exec(runtime);
+  if (start < 0 || end < 0 || !element || !/^const getConfig = /m.test(runtime)) return runtime;
+  const block = runtime.slice(start, end + '\n});\n'.length);
+  const [, local, path] = element;
+  const code = [
+    `import { defineComponent, h } from 'vue';`,
+    `import { getConfig } from '${RUNTIME}';`,
+    `import { defineCustomElement as ${local} } from '${path}';`,
+    `export ${block}`,
+  ].join('\n');
+  pieces.set('IonIcon', { name: 'IonIcon', code });
+  return runtime.slice(0, start) + runtime.slice(start + block.length);
+}
+
+export function ionicVueSplit(): Plugin {
+  let split: Split | null = null;
+  const load = (): Split => {
+    if (!split) {
+      const entry = createRequire(import.meta.url).resolve('@ionic/vue');
+      split = splitIonicVue(readFileSync(entry, 'utf8'));
+    }
+    return split;
+  };
+
+  return {
+    name: 'tarvo:ionic-vue-split',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source) {
+      if (source === '@ionic/vue') return { id: FACADE, moduleSideEffects: false };
+      if (source === RUNTIME) return { id: RUNTIME };
+      if (source.startsWith(PIECE)) return { id: source, moduleSideEffects: false };
+      return null;
+    },
+    load(id) {
+      if (id === FACADE) {
+        const names = [...load().pieces.keys()];
+        return [
+          `export * from '${RUNTIME}';`,
+          ...names.map((name) => `export { ${name} } from '${PIECE}${name}';`),
+        ].join('\n');
+      }
+      if (id === RUNTIME) return load().runtime;
+      if (id.startsWith(PIECE)) {
+        const piece = load().pieces.get(id.slice(PIECE.length));
+        if (!piece) throw new Error(`@ionic/vue split: no piece ${id}`);
+        return piece.code;
+      }
+      return null;
+    },
+  };
+}

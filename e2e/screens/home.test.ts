@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import {
   WEB,
   expect,
@@ -8,6 +9,13 @@ import {
   test,
   visiblePage,
 } from '../support/app';
+
+async function pullDown(page: Page) {
+  await page.mouse.move(195, 150);
+  await page.mouse.down();
+  for (let y = 160; y <= 560; y += 20) await page.mouse.move(195, y);
+  await page.mouse.up();
+}
 
 const profile = {
   name: 'Lucía Fernández',
@@ -44,6 +52,41 @@ test.describe('home profile', () => {
     await expect(view.getByText('Bienvenido,')).toBeVisible();
     await expect(view.getByText('$', { exact: true })).toBeVisible();
     await expectAccessible(page);
+
+    api.on('GET', '/me', { json: profile });
+    await pullDown(page);
+    await expect(view.getByText('Lucía Fernández')).toBeVisible();
+    await expect(view.getByRole('alert')).toHaveCount(0);
+    expect(api.requests('GET', '/me')).toHaveLength(2);
+  });
+
+  test('an avatar that fails to display falls back to the default picture', async ({
+    page,
+    api,
+  }) => {
+    api.on('GET', '/me', { json: { ...profile, avatar: `${WEB}/fotos/rota.png` } });
+    await page.route(`${WEB}/fotos/**`, (route) => route.fulfill({ status: 404, body: '' }));
+    await signIn(page);
+    await open(page, '/home');
+    await expect(visiblePage(page).getByRole('img', { name: 'Avatar' })).toHaveAttribute(
+      'src',
+      `${WEB}/images/avatares/0.png`,
+    );
+  });
+
+  test('a failed reload keeps the name and balance already shown', async ({ page, api }) => {
+    api.on('GET', '/me', { json: profile });
+    await signIn(page);
+    await open(page, '/home');
+    const view = visiblePage(page);
+    await expect(view.getByText('$ 15.000,00')).toBeVisible();
+    api.on('GET', '/me', { abort: true });
+    await pullDown(page);
+    await expect(view.getByRole('alert')).toHaveText(
+      'No pudimos cargar tus datos. Deslizá para reintentar.',
+    );
+    await expect(view.getByText('$ 15.000,00')).toBeVisible();
+    await expect(view.getByText('Lucía Fernández')).toBeVisible();
   });
 
   test('a 401 signs the player out and shows the login page', async ({ page, api }) => {

@@ -13,7 +13,8 @@ export async function startApp(app: App): Promise<void> {
   app.use(router);
 
   // Restoring the sign-in and the first navigation run together; the guard reads the store itself.
-  await Promise.all([auth.init(), router.isReady()]);
+  // Should either fail (an unreadable store), the app still starts rather than stay blank.
+  await Promise.allSettled([auth.init(), router.isReady()]);
   app.mount('#app');
 
   void listenForDeepLinks(router).catch(() => undefined);

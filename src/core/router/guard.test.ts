@@ -123,3 +123,20 @@ describe('navigation guard', () => {
     expect((await appAt('/home')).currentRoute.value.name).toBe('Login');
   });
 });
+
+describe('navigation guard with a failing store', () => {
+  it('treats an unreadable token as signed out and still navigates', async () => {
+    const router = createRouter({ history: createMemoryHistory(), routes: routes.map(stubbed) });
+    router.beforeEach(
+      createGuard({
+        readToken: () => Promise.reject(new Error('keystore locked')),
+        saveDestino: () => Promise.reject(new Error('keystore locked')),
+        clearDestino: () => Promise.reject(new Error('keystore locked')),
+      }),
+    );
+    await router.push('/home');
+    expect(router.currentRoute.value.name).toBe('Login');
+    await router.push('/eventos');
+    expect(router.currentRoute.value.name).toBe('Eventos');
+  });
+});

@@ -17,7 +17,8 @@ function param(value: unknown): string {
 export function createGuard(deps: GuardDeps): NavigationGuard {
   return async (to): Promise<RouteLocationRaw | undefined> => {
     // The stored token decides, not the copy in memory: this also runs before sign-in is restored.
-    const signedIn = Boolean(await deps.readToken());
+    // A store that cannot be read counts as signed out, and a failed write never blocks the way.
+    const signedIn = Boolean(await deps.readToken().catch(() => null));
     const name = typeof to.name === 'string' ? to.name : undefined;
 
     if (!signedIn && (name === 'Apostar' || name === 'inscripcion')) {
@@ -25,14 +26,14 @@ export function createGuard(deps: GuardDeps): NavigationGuard {
       return { name: 'instrucciones', params: { competicionId } };
     }
     if (to.meta.requiresAuth && !signedIn) {
-      await deps.saveDestino(to.fullPath);
+      await deps.saveDestino(to.fullPath).catch(() => undefined);
       return { name: 'Login' };
     }
     if (signedIn && (name === 'Login' || name === 'Register')) {
       return { name: 'Home' };
     }
     if (!signInRoutes.includes(name as RouteName)) {
-      await deps.clearDestino();
+      await deps.clearDestino().catch(() => undefined);
     }
     return undefined;
   };

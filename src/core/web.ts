@@ -31,7 +31,3 @@ export const webRoutes: Readonly<Record<string, string>> = {
 };
 
 export const DEFAULT_AVATAR_PATH = '/images/avatares/0.png';
-
-export function flagUrl(countryCode: string): string {
-  return webUrl(`/images/banderas/4x3/${countryCode}.svg`);
-}

@@ -78,6 +78,9 @@ test.describe('registration page', () => {
     await expect(view.getByText('El correo electrónico ya está registrado.')).toBeVisible();
     await expect(view.getByText('La contraseña debe tener al menos 8 caracteres.')).toBeVisible();
     await expect(view.getByText('Otra cosa')).toHaveCount(0);
+    await expect(view.getByLabel('Correo electrónico')).toHaveAccessibleDescription(
+      'El correo electrónico ya está registrado.',
+    );
     await expect(view.locator('.auth-field--error')).toHaveCount(2);
     await expect(view.getByRole('alert')).toHaveCount(0);
     for (const [label, value] of [

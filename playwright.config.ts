@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 
-const appPort = 4173;
+// PW_APP_PORT and PW_DIST let two runs side by side serve their own builds
+const appPort = Number(process.env.PW_APP_PORT ?? 4173);
+const distDir = process.env.PW_DIST ?? 'dist';
 const servicePort = 8787;
 
 export default defineConfig({
@@ -32,7 +34,7 @@ export default defineConfig({
   webServer: [
     {
       // the built app, served with the fallback to index.html for every path
-      command: `npx vite preview --port ${appPort} --strictPort`,
+      command: `npx vite preview --port ${appPort} --strictPort --outDir ${distDir}`,
       url: `http://localhost:${appPort}/login`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -1,5 +1,7 @@
 // Every scenario `npm run bench` runs, in order. Add new ones here.
 import type { Scenario } from '../lib/scenario';
 import { firstScreen } from './firstScreen';
+import { homeDelayed } from './homeDelayed';
+import { standings } from './standings';
 
-export const scenarios: Scenario[] = [firstScreen];
+export const scenarios: Scenario[] = [firstScreen, homeDelayed, standings];

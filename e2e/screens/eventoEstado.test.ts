@@ -1,5 +1,4 @@
 import type { Locator, Page } from '@playwright/test';
-import { createOutline, eyeOutline } from 'ionicons/icons';
 import { WEB, expect, expectAccessible, open, signIn, test, visiblePage } from '../support/app';
 
 const PATH = '/eventos/15';
@@ -220,7 +219,7 @@ test.describe('event status page', () => {
     await expect(leaderOwn).toHaveCSS('font-weight', '700');
     await expect(leaderOwn.locator('td').nth(3)).toHaveCSS('background-color', GREEN);
     await expect(leaderOwn.locator('td').nth(3)).toHaveCSS('color', WHITE);
-    await expect(leaderOwn.locator('ion-chip')).toHaveCSS('background-color', AMBER);
+    await expect(leaderOwn.locator('.estado-chip')).toHaveCSS('background-color', AMBER);
     await expect(leaderOwn.getByRole('link', { name: 'Lucía Fernández' })).toHaveAttribute(
       'href',
       '/datos',
@@ -232,14 +231,14 @@ test.describe('event status page', () => {
     await expect(own).toHaveCSS('background-color', LIGHT_AMBER);
     await expect(own.locator('td').nth(3)).toHaveCSS('background-color', AMBER);
     await expect(own.locator('td').nth(3)).toHaveCSS('color', DARK);
-    await expect(own.locator('ion-chip')).toHaveCSS('background-color', AMBER);
+    await expect(own.locator('.estado-chip')).toHaveCSS('background-color', AMBER);
     // a goal difference of null prints an empty cell
     await expect(own.locator('td').nth(4)).toHaveText('');
 
     await expect(other).toHaveCSS('background-color', NO_TONE);
     await expect(other.locator('td').nth(3)).toHaveCSS('background-color', GREY);
     await expect(other.locator('td').nth(3)).toHaveCSS('color', WHITE);
-    await expect(other.locator('ion-chip')).toHaveCSS('background-color', TEAL);
+    await expect(other.locator('.estado-chip')).toHaveCSS('background-color', TEAL);
     await expect(other.getByText('Jugador 303')).toBeVisible();
     await expect(other.getByRole('link', { name: 'Jugador 303' })).toHaveCount(0);
 
@@ -247,7 +246,7 @@ test.describe('event status page', () => {
     await expect(unpaid).toHaveCSS('background-color', LIGHT_GREY);
     await expect(unpaid.locator('td')).toHaveText(['304', 'APUESTA NO PAGADA']);
     await expect(unpaid.getByRole('link')).toHaveCount(0);
-    await expect(unpaid.locator('ion-chip')).toHaveCSS('background-color', GREY);
+    await expect(unpaid.locator('.estado-chip')).toHaveCSS('background-color', GREY);
     await expectAccessible(page);
   });
 
@@ -280,12 +279,12 @@ test.describe('event status page', () => {
   });
 
   for (const [modalidadId, ownIcon] of [
-    [1, eyeOutline],
-    [6, createOutline],
-    [7, createOutline],
-    ['7', createOutline],
+    [1, 'ver'],
+    [6, 'propio'],
+    [7, 'propio'],
+    ['7', 'propio'],
   ] as const) {
-    test(`in modality ${JSON.stringify(modalidadId)} the own chip shows the ${ownIcon === createOutline ? 'own-name' : 'common'} icon`, async ({
+    test(`in modality ${JSON.stringify(modalidadId)} the own chip shows the ${ownIcon === 'propio' ? 'own-name' : 'common'} icon`, async ({
       page,
       api,
     }) => {
@@ -302,15 +301,21 @@ test.describe('event status page', () => {
       await open(page, PATH);
       const view = visiblePage(page);
       const iconOf = (locator: Locator) =>
-        locator.evaluate((el) => (el as HTMLElement & { icon?: string }).icon);
-      const ownChip = rowOf(view, 501).locator('ion-chip ion-icon');
+        locator.evaluate((el) =>
+          el.classList.contains('estado-icono--propio')
+            ? 'propio'
+            : el.classList.contains('estado-icono--ver')
+              ? 'ver'
+              : '',
+        );
+      const ownChip = rowOf(view, 501).locator('.estado-chip .app-icon');
       const ownName = rowOf(view, 501)
         .getByRole('link', { name: 'Jugador 501' })
-        .locator('ion-icon');
+        .locator('.app-icon');
       await expect(ownChip).toHaveAttribute('aria-hidden', 'true');
       expect(await iconOf(ownChip)).toBe(ownIcon);
-      expect(await iconOf(ownName)).toBe(createOutline);
-      expect(await iconOf(rowOf(view, 502).locator('ion-chip ion-icon'))).toBe(eyeOutline);
+      expect(await iconOf(ownName)).toBe('propio');
+      expect(await iconOf(rowOf(view, 502).locator('.estado-chip .app-icon'))).toBe('ver');
     });
   }
 
@@ -324,7 +329,7 @@ test.describe('event status page', () => {
     const view = visiblePage(page);
     const pozo = view.getByText('Pozo:').locator('..');
     const fecha = view.getByText('Fecha de pago:').locator('..');
-    const prohibition = rowOf(view, 601).locator('ion-icon');
+    const prohibition = rowOf(view, 601).locator('.estado-chip__prohibido');
     await expect(pozo).toBeVisible();
 
     const narrow = [await pozo.boundingBox(), await fecha.boundingBox()];
@@ -496,5 +501,31 @@ test.describe('event status page', () => {
     await expect(view.getByRole('heading', { name: 'Sin competiciones' })).toBeVisible();
     await expect(view.locator('ion-accordion')).toHaveCount(0);
     await expect(view.getByRole('alert')).toHaveCount(0);
+  });
+});
+
+test.describe('long standings', () => {
+  test('draw only the rows around the visible part and reach the last one by scrolling', async ({
+    page,
+    api,
+  }) => {
+    const ranking = Array.from({ length: 2000 }, (_, i) => entry(i + 1, { primario: 2000 - i }));
+    api.on('GET', PATH, { json: status({ competiciones: [competition(1, { ranking })] }) });
+    await open(page, PATH);
+    const view = visiblePage(page);
+    const box = view.getByRole('region', { name: /Posiciones/ });
+    await expect(box.getByRole('link', { name: 'Apuesta 1', exact: true })).toBeVisible();
+    await expect(box.locator('table')).toHaveAttribute('aria-rowcount', '2001');
+    expect(await box.locator('tr.estado-fila').count()).toBeLessThan(100);
+
+    await box.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const lastRow = box.locator('tr.estado-fila', { hasText: 'Jugador 2000' });
+    await expect(lastRow).toBeVisible();
+    await expect(lastRow).toHaveAttribute('aria-rowindex', '2001');
+    await expect(box.getByRole('link', { name: 'Apuesta 1', exact: true })).toHaveCount(0);
+
+    await box.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+    await expect(box.getByText('Jugador 1005', { exact: true })).toBeVisible();
+    await expectAccessible(page);
   });
 });

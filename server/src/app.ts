@@ -9,6 +9,8 @@ import { messages, sendGeneral } from './errors';
 import { createRateLimiter } from './rate-limit';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
+import { eventRoutes } from './routes/events';
+import { homeRoutes } from './routes/home';
 import { webRoutes } from './web';
 
 export interface ServerOptions {
@@ -71,6 +73,8 @@ export function buildServer({
       });
       await api.register(authRoutes, context);
       await api.register(accountRoutes, context);
+      await api.register(homeRoutes, context);
+      await api.register(eventRoutes, context);
     },
     { prefix: '/api' },
   );

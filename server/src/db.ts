@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { hashPasswordSync } from './auth';
+import { seedOpeningCredits, seedPool } from './seed-pool';
 
 export type Db = Database.Database;
 
@@ -58,6 +59,140 @@ const migrations: string[] = [
   );
   CREATE INDEX IF NOT EXISTS movimientos_user ON movimientos (user_id, created_at);
   `,
+  // The pool: events, their competitions (one per modality), matches, bets and rapiditas.
+  // Amounts in cents; instants as ISO texts in UTC. An event's state follows from its dates
+  // (see eventState in pool.ts). Players seeded without e-mail and password cannot sign in.
+  `
+  CREATE TABLE equipos (
+    id INTEGER PRIMARY KEY,
+    nombre TEXT NOT NULL,
+    -- Three-letter country code; the flag is /images/banderas/4x3/{pais_fcc}.svg
+    pais_fcc TEXT NOT NULL CHECK (length(pais_fcc) = 3),
+    pais_nombre TEXT NOT NULL
+  );
+
+  -- Fixed reference rows, inserted below; screens know some of these ids.
+  CREATE TABLE modalidades (
+    id INTEGER PRIMARY KEY,
+    tipo TEXT NOT NULL CHECK (tipo IN ('simple', 'experto', 'inscripcion')),
+    nombre TEXT NOT NULL,
+    -- What the primary score counts: 'aciertos' or 'puntos'.
+    criterio_primario TEXT NOT NULL,
+    usa_diferencia_gol INTEGER NOT NULL,
+    -- Registrations without cost; their prize is the competition's pozo_extra.
+    gratuita INTEGER NOT NULL DEFAULT 0
+  );
+  INSERT INTO modalidades (id, tipo, nombre, criterio_primario, usa_diferencia_gol, gratuita) VALUES
+    (1, 'simple', 'Simple', 'aciertos', 0, 0),
+    (2, 'experto', 'Experto', 'puntos', 1, 0),
+    (6, 'inscripcion', 'Inscripción', 'puntos', 1, 0),
+    (7, 'inscripcion', 'Inscripción libre', 'puntos', 1, 1);
+
+  CREATE TABLE eventos (
+    id INTEGER PRIMARY KEY,
+    nombre TEXT NOT NULL,
+    -- How the name reads after "el pozo ...", e.g. 'de las Eliminatorias'.
+    nombre_coloquial TEXT NOT NULL,
+    color_hex TEXT NOT NULL CHECK (color_hex GLOB '#[0-9a-f][0-9a-f][0-9a-f][0-9a-f][0-9a-f][0-9a-f]'),
+    -- Opacity of the tint sent in color_rgba.
+    color_alfa REAL NOT NULL DEFAULT 0.85 CHECK (color_alfa > 0 AND color_alfa <= 1),
+    es_oscuro INTEGER NOT NULL,
+    -- Website paths, e.g. /images/eventos/eliminatorias.png
+    imagen TEXT,
+    imagen_alt TEXT,
+    imagen_fondo TEXT,
+    es_internacional INTEGER NOT NULL DEFAULT 0,
+    -- Announced until abre_at, open until cierre_at, in progress until pago_at (the payment
+    -- date, when winners are made known), finished after.
+    abre_at TEXT NOT NULL,
+    cierre_at TEXT NOT NULL,
+    pago_at TEXT NOT NULL,
+    CHECK (abre_at <= cierre_at AND cierre_at <= pago_at)
+  );
+
+  CREATE TABLE competiciones (
+    id INTEGER PRIMARY KEY,
+    evento_id INTEGER NOT NULL REFERENCES eventos (id),
+    modalidad_id INTEGER NOT NULL REFERENCES modalidades (id),
+    -- Short qualifier shown next to the modality name, e.g. 'resultado exacto'.
+    acotacion TEXT,
+    -- Smallest stake of a bet, or the cost of a registration.
+    importe_minimo INTEGER NOT NULL CHECK (importe_minimo >= 0),
+    -- Added to the pot: a house prize, unclaimed rapidita prizes.
+    pozo_extra INTEGER NOT NULL DEFAULT 0 CHECK (pozo_extra >= 0),
+    UNIQUE (evento_id, modalidad_id)
+  );
+
+  CREATE TABLE partidos (
+    id INTEGER PRIMARY KEY,
+    evento_id INTEGER NOT NULL REFERENCES eventos (id),
+    -- Matchday, for competitions played matchday by matchday.
+    fecha_numero INTEGER,
+    local_id INTEGER NOT NULL REFERENCES equipos (id),
+    visitante_id INTEGER NOT NULL REFERENCES equipos (id),
+    inicio_at TEXT NOT NULL,
+    -- The score so far: NULL before kick-off, final once finalizado = 1.
+    goles_local INTEGER CHECK (goles_local >= 0),
+    goles_visitante INTEGER CHECK (goles_visitante >= 0),
+    finalizado INTEGER NOT NULL DEFAULT 0,
+    CHECK ((goles_local IS NULL) = (goles_visitante IS NULL)),
+    CHECK (finalizado = 0 OR goles_local IS NOT NULL)
+  );
+  CREATE INDEX partidos_evento ON partidos (evento_id, inicio_at);
+  CREATE INDEX partidos_inicio ON partidos (inicio_at);
+
+  -- Bets and registrations (bets of an inscripcion modality).
+  CREATE TABLE apuestas (
+    id INTEGER PRIMARY KEY,
+    competicion_id INTEGER NOT NULL REFERENCES competiciones (id),
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    valor INTEGER NOT NULL CHECK (valor >= 0),
+    created_at TEXT NOT NULL,
+    -- NULL while unpaid; an unpaid bet does not compete.
+    pagada_at TEXT,
+    -- The ledger debit that paid it (one debit may pay several bets); NULL for free ones.
+    movimiento_id INTEGER REFERENCES movimientos (id)
+  );
+  CREATE INDEX apuestas_competicion ON apuestas (competicion_id);
+  CREATE INDEX apuestas_user ON apuestas (user_id);
+
+  CREATE TABLE pronosticos (
+    id INTEGER PRIMARY KEY,
+    apuesta_id INTEGER NOT NULL REFERENCES apuestas (id) ON DELETE CASCADE,
+    partido_id INTEGER NOT NULL REFERENCES partidos (id),
+    -- simple: the outcome; experto and registrations: the goals.
+    resultado TEXT CHECK (resultado IN ('Local', 'Empate', 'Visitante')),
+    goles_local INTEGER CHECK (goles_local BETWEEN 0 AND 99),
+    goles_visitante INTEGER CHECK (goles_visitante BETWEEN 0 AND 99),
+    updated_at TEXT NOT NULL,
+    UNIQUE (apuesta_id, partido_id),
+    CHECK ((goles_local IS NULL) = (goles_visitante IS NULL)),
+    CHECK (resultado IS NOT NULL OR goles_local IS NOT NULL)
+  );
+
+  -- A single match with a pot of its own.
+  CREATE TABLE rapiditas (
+    id INTEGER PRIMARY KEY,
+    partido_id INTEGER NOT NULL UNIQUE REFERENCES partidos (id),
+    importe_minimo INTEGER NOT NULL CHECK (importe_minimo > 0),
+    importe_maximo INTEGER NOT NULL CHECK (importe_maximo >= importe_minimo),
+    pozo_extra INTEGER NOT NULL DEFAULT 0 CHECK (pozo_extra >= 0)
+  );
+
+  CREATE TABLE rapidita_pronosticos (
+    id INTEGER PRIMARY KEY,
+    rapidita_id INTEGER NOT NULL REFERENCES rapiditas (id),
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    goles_local INTEGER NOT NULL CHECK (goles_local BETWEEN 0 AND 99),
+    goles_visitante INTEGER NOT NULL CHECK (goles_visitante BETWEEN 0 AND 99),
+    valor INTEGER NOT NULL CHECK (valor > 0),
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    pagada_at TEXT,
+    movimiento_id INTEGER REFERENCES movimientos (id)
+  );
+  CREATE INDEX rapidita_pronosticos_user ON rapidita_pronosticos (user_id);
+  `,
 ];
 
 export interface SeedAccount {
@@ -90,37 +225,34 @@ export function migrate(db: Db): boolean {
   return applied === 0;
 }
 
-function seedAccounts(db: Db, accounts: SeedAccount[], now: number): void {
+function seedAccounts(db: Db, accounts: SeedAccount[], now: number): Map<number, number> {
   const insertUser = db.prepare(
     `INSERT INTO users (name, email, password_hash, avatar, demo, created_at)
      VALUES (?, ?, ?, ?, 1, ?)`,
   );
-  const insertMovement = db.prepare(
-    'INSERT INTO movimientos (user_id, amount, concept, created_at) VALUES (?, ?, ?, ?)',
-  );
+  const balances = new Map<number, number>();
   for (const account of accounts) {
-    const opened = iso(now - 30 * day);
     const { lastInsertRowid } = insertUser.run(
       account.name,
       account.email.trim().toLowerCase(),
       hashPasswordSync(account.password),
       account.avatar ?? null,
-      opened,
+      iso(now - 180 * day),
     );
-    const cents = Math.round(account.saldo * 100);
-    if (cents !== 0) {
-      insertMovement.run(lastInsertRowid, cents, 'Saldo inicial de demostración', opened);
-    }
+    balances.set(Number(lastInsertRowid), Math.round(account.saldo * 100));
   }
+  return balances;
 }
 
 /**
- * Demo data for a new database, dated relative to `now`.
- * Competitions, matches and bets get their own seedX step here.
+ * Demo data for a new database, dated relative to `now`. The accounts' opening credits come
+ * last: they cover what the seeded bets cost, so each balance ends as the account says.
  */
 export function seed(db: Db, { accounts, now }: SeedOptions): void {
   db.transaction(() => {
-    seedAccounts(db, accounts, now);
+    const balances = seedAccounts(db, accounts, now);
+    seedPool(db, now);
+    seedOpeningCredits(db, balances, now);
   })();
 }
 

@@ -5,6 +5,7 @@ export type FieldErrors = Record<string, string[]>;
 export const messages = {
   unexpected: 'Ocurrió un error inesperado. Intentá de nuevo más tarde.',
   notFound: 'No encontramos lo que buscás.',
+  eventNotFound: 'No encontramos ese evento.',
   unauthenticated: 'No autenticado.',
   tooManyAttempts: 'Demasiados intentos. Esperá un minuto y volvé a intentar.',
   invalidJson: 'El cuerpo de la solicitud no es un JSON válido.',

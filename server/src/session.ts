@@ -12,7 +12,7 @@ export interface Session {
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** Set by `requireSession` on protected routes. */
+    /** Set by `requireSession` on protected routes and by `optionalSession`. */
     session: Session | null;
   }
 }
@@ -37,19 +37,41 @@ export function signIn(db: Db, userId: number, now: number): { token: string; us
   return { token, user };
 }
 
-export function requireSession(context: AppContext): preHandlerHookHandler {
+function sessionFinder(context: AppContext): (request: FastifyRequest) => Session | undefined {
   const find = context.db.prepare(
     `SELECT tokens.id AS tokenId, users.id AS userId
        FROM tokens JOIN users ON users.id = tokens.user_id
       WHERE tokens.token_hash = ? AND users.deleted_at IS NULL`,
   );
-  return async (request, reply) => {
+  return (request) => {
     const token = bearerToken(request.headers.authorization);
-    const session =
-      token === undefined ? undefined : (find.get(digest(token)) as Session | undefined);
+    return token === undefined ? undefined : (find.get(digest(token)) as Session | undefined);
+  };
+}
+
+export function requireSession(context: AppContext): preHandlerHookHandler {
+  const find = sessionFinder(context);
+  return async (request, reply) => {
+    const session = find(request);
     if (session === undefined) return sendGeneral(reply, 401, messages.unauthenticated);
     request.session = session;
   };
+}
+
+/**
+ * For public routes that tell the player's own things apart: takes the session when a valid
+ * token comes along; a missing, unknown or revoked token just means a visitor.
+ */
+export function optionalSession(context: AppContext): preHandlerHookHandler {
+  const find = sessionFinder(context);
+  return async (request) => {
+    request.session = find(request) ?? null;
+  };
+}
+
+/** The signed-in player's id on a route with `optionalSession`, or null for a visitor. */
+export function viewerOf(request: FastifyRequest): number | null {
+  return request.session?.userId ?? null;
 }
 
 /** The session of a request that went through `requireSession`. */

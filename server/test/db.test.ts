@@ -19,19 +19,61 @@ function tempFile(name: string): string {
 }
 
 describe('openDatabase', () => {
-  it('seeds each account with one opening credit, dated before now', () => {
+  it('ends each account on its seeded balance, the opening credit covering its seeded payments', () => {
     const db = openDatabase(':memory:', { accounts: seedAccounts, now });
-    const rows = db
+    for (const account of seedAccounts) {
+      const userId = db
+        .prepare('SELECT id FROM users WHERE email = ? AND demo = 1')
+        .pluck()
+        .get(account.email) as number;
+      const movements = db
+        .prepare(
+          'SELECT amount, concept, created_at AS createdAt FROM movimientos WHERE user_id = ?',
+        )
+        .all(userId) as { amount: number; concept: string; createdAt: string }[];
+      const paid = db
+        .prepare(
+          `SELECT COALESCE(SUM(valor), 0) FROM (
+             SELECT valor FROM apuestas WHERE user_id = ? AND movimiento_id IS NOT NULL
+             UNION ALL
+             SELECT valor FROM rapidita_pronosticos WHERE user_id = ? AND movimiento_id IS NOT NULL)`,
+        )
+        .pluck()
+        .get(userId, userId) as number;
+      const opening = movements.filter((row) => row.concept === 'Saldo inicial de demostración');
+      expect(opening.map((row) => row.amount)).toEqual([Math.round(account.saldo * 100) + paid]);
+      expect(movements.reduce((sum, row) => sum + row.amount, 0)).toBe(
+        Math.round(account.saldo * 100),
+      );
+      const earliest = Math.min(...movements.map((row) => Date.parse(row.createdAt)));
+      expect(Date.parse(opening[0]?.createdAt ?? '')).toBe(earliest);
+      for (const row of movements) expect(Date.parse(row.createdAt)).toBeLessThan(now);
+    }
+    db.close();
+  });
+
+  it('pays every seeded paid bet and rapidita prediction with a debit of its amount', () => {
+    const db = openDatabase(':memory:', { accounts: seedAccounts, now });
+    const mismatches = db
       .prepare(
-        `SELECT users.email, users.demo, movimientos.amount, movimientos.created_at AS createdAt
-           FROM movimientos JOIN users ON users.id = movimientos.user_id ORDER BY users.id`,
+        `SELECT 'apuesta' AS kind, paid.id FROM apuestas AS paid
+           LEFT JOIN movimientos ON movimientos.id = paid.movimiento_id
+          WHERE (paid.pagada_at IS NOT NULL AND paid.valor > 0)
+            AND (movimientos.id IS NULL OR movimientos.amount != -paid.valor
+                 OR movimientos.user_id != paid.user_id)
+         UNION ALL
+         SELECT 'rapidita', paid.id FROM rapidita_pronosticos AS paid
+           LEFT JOIN movimientos ON movimientos.id = paid.movimiento_id
+          WHERE paid.pagada_at IS NOT NULL
+            AND (movimientos.id IS NULL OR movimientos.amount != -paid.valor
+                 OR movimientos.user_id != paid.user_id)`,
       )
-      .all() as { email: string; demo: number; amount: number; createdAt: string }[];
-    expect(rows.map(({ email, demo, amount }) => ({ email, demo, amount }))).toEqual([
-      { email: accounts.lucia.email, demo: 1, amount: 1_500_000 },
-      { email: accounts.martin.email, demo: 1, amount: 250_050 },
-    ]);
-    for (const row of rows) expect(Date.parse(row.createdAt)).toBeLessThan(now);
+      .all();
+    expect(mismatches).toEqual([]);
+    const unpaidWithDebit = db
+      .prepare('SELECT id FROM apuestas WHERE pagada_at IS NULL AND movimiento_id IS NOT NULL')
+      .all();
+    expect(unpaidWithDebit).toEqual([]);
     db.close();
   });
 
@@ -55,9 +97,13 @@ describe('openDatabase', () => {
       accounts: [{ name: 'Otra', email: 'otra@tarvo.test', password: 'tarvo1234', saldo: 1 }],
       now,
     });
-    const emails = again.prepare('SELECT email FROM users ORDER BY id').pluck().all();
+    const emails = again
+      .prepare('SELECT email FROM users WHERE email IS NOT NULL ORDER BY id')
+      .pluck()
+      .all();
     expect(emails).toEqual(seedAccounts.map((account) => account.email));
-    expect(again.prepare('SELECT COUNT(*) FROM movimientos').pluck().get()).toBe(2);
+    const otra = again.prepare("SELECT COUNT(*) FROM users WHERE name = 'Otra'").pluck().get();
+    expect(otra).toBe(0);
     expect(again.pragma('user_version', { simple: true })).toBeGreaterThan(0);
     again.close();
   });
@@ -67,7 +113,12 @@ describe('openDatabase', () => {
       accounts: [{ name: 'Sin Saldo', email: 'cero@tarvo.test', password: 'tarvo1234', saldo: 0 }],
       now,
     });
-    expect(db.prepare('SELECT COUNT(*) FROM movimientos').pluck().get()).toBe(0);
+    const own = db
+      .prepare(
+        "SELECT amount FROM movimientos JOIN users ON users.id = user_id WHERE email = 'cero@tarvo.test'",
+      )
+      .all();
+    expect(own).toEqual([]);
     db.close();
   });
 });

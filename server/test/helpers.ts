@@ -48,15 +48,15 @@ afterEach(async () => {
 /** A server on a fresh in-memory database seeded with `accounts`; closed after each test. */
 export function makeServer(
   settings: Partial<ServiceSettings> = {},
-  options: { publicDir?: string } = {},
+  options: { publicDir?: string; now?: number } = {},
 ): TestServer {
-  const clock = new Clock();
+  const clock = new Clock(options.now);
   const db = openDatabase(':memory:', { accounts: Object.values(accounts), now: clock.ms });
   const app = buildServer({
     db,
     settings: { ...loadConfig({}), ...settings },
     now: clock.now,
-    ...options,
+    publicDir: options.publicDir,
   });
   const server = { app, db, clock };
   open.push(server);
@@ -86,5 +86,13 @@ export function getMe(app: FastifyInstance, token: string) {
     method: 'GET',
     url: '/api/me',
     headers: { authorization: `Bearer ${token}` },
+  });
+}
+
+export function getJson(app: FastifyInstance, url: string, token?: string) {
+  return app.inject({
+    method: 'GET',
+    url,
+    headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
   });
 }

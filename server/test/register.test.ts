@@ -16,12 +16,13 @@ const tooMany = {
 
 describe('POST /api/register', () => {
   it('creates the account with no balance and signs it in', async () => {
-    const { app } = makeServer();
+    const { app, db } = makeServer();
     const response = await postJson(app, '/api/register', valid);
 
     expect(response.statusCode).toBe(201);
     const { token, user } = response.json();
-    expect(user).toEqual({ id: 3, name: 'Valentina Sosa', email: 'valen@tarvo.test' });
+    const id = db.prepare('SELECT id FROM users WHERE email = ?').pluck().get('valen@tarvo.test');
+    expect(user).toEqual({ id, name: 'Valentina Sosa', email: 'valen@tarvo.test' });
     expect((await getMe(app, token)).json()).toEqual({
       name: 'Valentina Sosa',
       email: 'valen@tarvo.test',
@@ -103,7 +104,10 @@ describe('POST /api/register', () => {
     const response = await postJson(app, '/api/register', { ...valid, ...changes });
     expect(response.statusCode).toBe(422);
     expect(response.json()).toEqual({ errors });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 2 });
+    // The seeded players without sign-in have no e-mail; only the two accounts have one.
+    expect(db.prepare('SELECT COUNT(*) AS n FROM users WHERE email IS NOT NULL').get()).toEqual({
+      n: 2,
+    });
   });
 
   it('answers 429 after the limit, per client, until a minute has passed', async () => {
@@ -137,6 +141,8 @@ describe('POST /api/register', () => {
     expect((await postJson(app, '/api/register', valid)).statusCode).toBe(201);
     const second = await postJson(app, '/api/register', { ...valid, email: 'otra@tarvo.test' });
     expect(second.statusCode).toBe(429);
-    expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 3 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM users WHERE email IS NOT NULL').get()).toEqual({
+      n: 3,
+    });
   });
 });

@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, journey as test, open, visiblePage } from '../support/app';
+
+// Against the local service and its seeds, which are dated relative to the day it started.
+
+async function signInAsLucia(page: Page) {
+  await open(page, '/login');
+  const view = visiblePage(page);
+  await view.getByLabel('Correo electrónico').fill('lucia@tarvo.test');
+  await view.getByLabel('Contraseña', { exact: true }).fill('tarvo1234');
+  await view.getByRole('button', { name: 'Acceder' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+test('Home shows the seeded profile and all four panels', async ({ page }) => {
+  await signInAsLucia(page);
+  const view = visiblePage(page);
+  await expect(view.getByText('Lucía Fernández')).toBeVisible();
+  await expect(view.getByText('$ 15.000,00')).toBeVisible();
+
+  const rapiditas = view.getByRole('region', { name: 'RAPIDITAS ACTIVAS' });
+  await expect(rapiditas.getByRole('link', { name: 'Ver pronósticos' })).toBeVisible();
+  await expect(rapiditas.getByRole('link', { name: 'Editar pronóstico' })).toBeVisible();
+
+  const bets = view.getByRole('region', { name: 'APUESTAS ACTIVAS' });
+  await expect(bets.locator('.bet-row--expired').first()).toBeVisible();
+  await expect(bets.getByRole('button', { name: 'Pagar' }).first()).toBeVisible();
+  await expect(bets.getByText(/\d+ puntos? \(dif\. gol/).first()).toBeVisible();
+
+  const registrations = view.getByRole('region', { name: 'INSCRIPCIONES ACTIVAS' });
+  await expect(registrations.getByRole('link', { name: /TORNEO APERTURA/ })).toBeVisible();
+
+  const today = view.getByRole('region', { name: 'PARTIDOS DE HOY' });
+  await expect(today.locator('.partido').first()).toBeVisible();
+  await expect(today.getByRole('img', { name: /^Bandera de / }).first()).toBeVisible();
+  await expectAccessible(page);
+
+  await bets.getByRole('button', { name: 'Pagar' }).first().click();
+  await expect(page).toHaveURL(/\/apuestas\/impagas$/);
+});
+
+test("from Home to an event's standings, with the player's own and leading bets", async ({
+  page,
+}) => {
+  await signInAsLucia(page);
+  const bets = visiblePage(page).getByRole('region', { name: 'APUESTAS ACTIVAS' });
+  await bets
+    .getByRole('link', { name: /\(EXPERTO\)$/ })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/eventos\/\d+$/);
+  const view = visiblePage(page);
+  await expect(view.getByRole('heading', { name: 'Estado del evento' })).toBeVisible();
+  const experto = view.getByRole('region', { name: /Posiciones de Modalidad Experto/i });
+  await expect(experto.locator('tr.estado-fila--puntero').first()).toBeVisible();
+  await expect(experto.getByRole('link', { name: /Lucía Fernández/ }).first()).toHaveAttribute(
+    'href',
+    '/datos',
+  );
+  await expectAccessible(page);
+});
+
+test('the catalogue, the events in progress, the past events and the recent winners', async ({
+  page,
+}) => {
+  await open(page, '/eventos');
+  let view = visiblePage(page);
+  await expect(view.getByRole('heading', { name: 'RAPIDITAS' })).toBeVisible();
+  await expect(view.getByRole('heading', { name: 'INSCRIPCIONES' })).toBeVisible();
+  await expect(view.getByRole('heading', { name: 'APUESTAS' })).toBeVisible();
+  await expectAccessible(page);
+
+  await view.locator('ion-segment-button', { hasText: 'En curso' }).click();
+  await expect(page).toHaveURL(/\/eventos\/encurso$/);
+  view = visiblePage(page);
+  await expect(view.getByRole('link', { name: /Finaliza el/ }).first()).toBeVisible();
+  await expectAccessible(page);
+
+  await view.locator('ion-segment-button', { hasText: 'Anteriores' }).click();
+  await expect(page).toHaveURL(/\/eventos\/anteriores$/);
+  view = visiblePage(page);
+  await expect(view.locator('article').first()).toBeVisible();
+  await expectAccessible(page);
+  await view.getByRole('link', { name: 'Ver podio' }).first().click();
+
+  await expect(page).toHaveURL(/\/eventos\/ganadores$/);
+  view = visiblePage(page);
+  await expect(view.getByRole('heading', { name: 'Ganadores recientes' })).toBeVisible();
+  await expect(view.getByRole('link', { name: /Ganadora/ }).first()).toBeVisible();
+  await expectAccessible(page);
+});
+
+test("a visitor tapping an open bet event lands on the competition's instructions", async ({
+  page,
+}) => {
+  await open(page, '/eventos');
+  const view = visiblePage(page);
+  await expect(view.getByRole('heading', { name: 'APUESTAS' })).toBeVisible();
+  const open3 = view.getByRole('button', { name: /LIGA PROFESIONAL/ });
+  await open3.click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByRole('button', { name: 'Simple' }).click();
+  await expect(page).toHaveURL(/\/ayuda\/instrucciones\/\d+$/);
+  await expect(visiblePage(page).getByRole('heading', { name: 'Instrucciones' })).toBeVisible();
+});

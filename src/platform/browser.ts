@@ -7,7 +7,10 @@ export async function openBrowser(url: string): Promise<void> {
     await Browser.open({ url });
     return;
   }
-  window.open(url, '_blank');
+  // A browser may refuse a window opened long after the tap (a payment address that came back
+  // from a request): the page itself goes there instead, so the player still reaches it.
+  const opened = window.open(url, '_blank');
+  if (!opened) window.location.assign(url);
 }
 
 /** Closes the in-app browser; fails when none is open. */

@@ -1,5 +1,14 @@
-import type { Locator, Page } from '@playwright/test';
-import { WEB, expect, expectAccessible, open, signIn, test, visiblePage } from '../support/app';
+import type { Locator } from '@playwright/test';
+import {
+  WEB,
+  expect,
+  expectAccessible,
+  open,
+  signIn,
+  test,
+  visiblePage,
+  pullToRefresh,
+} from '../support/app';
 
 const PATH = '/eventos/15';
 const FALLBACK = 'No pudimos cargar el estado del evento.';
@@ -57,15 +66,6 @@ function status(over: Entry = {}): Entry {
     ],
     ...over,
   };
-}
-
-async function pullDown(page: Page) {
-  // a pull only starts once the previous one has closed
-  await expect(visiblePage(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);
-  await page.mouse.move(195, 150);
-  await page.mouse.down();
-  for (let y = 160; y <= 560; y += 20) await page.mouse.move(195, y);
-  await page.mouse.up();
 }
 
 function panelHeader(view: Locator, modalidad: string) {
@@ -391,7 +391,7 @@ test.describe('event status page', () => {
       }),
       delayMs: 600,
     });
-    await pullDown(page);
+    await pullToRefresh(page);
     // the content stays on screen while the reload runs
     await expect(view.getByLabel('Cargando')).toHaveCount(0);
     await expect(view.getByText('$ 130.000,00')).toBeVisible();
@@ -411,12 +411,12 @@ test.describe('event status page', () => {
       status: 500,
       json: { errors: { general: ['El evento está en mantenimiento.'] } },
     });
-    await pullDown(page);
+    await pullToRefresh(page);
     await expect(view.getByRole('alert')).toHaveText('El evento está en mantenimiento.');
     await expect(view.getByText('Fecha 12 Liga Profesional')).toHaveCount(0);
 
     api.on('GET', PATH, { json: status() });
-    await pullDown(page);
+    await pullToRefresh(page);
     await expect(view.getByText('Fecha 12 Liga Profesional')).toBeVisible();
     await expect(view.getByRole('alert')).toHaveCount(0);
     await expect(panelHeader(view, 'simple')).toHaveAttribute('aria-expanded', 'true');

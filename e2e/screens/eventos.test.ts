@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { WEB, expect, expectAccessible, open, signIn, test, visiblePage } from '../support/app';
+import {
+  WEB,
+  expect,
+  expectAccessible,
+  open,
+  signIn,
+  test,
+  visiblePage,
+  pullToRefresh,
+} from '../support/app';
 
 const competition = (id: number, modalidad: string, pozo: string, acotacion?: string) => ({
   id,
@@ -221,15 +230,7 @@ test.describe('events catalogue', () => {
     await open(page, '/eventos');
     const view = visiblePage(page);
     await expect(view.getByRole('heading', { name: 'APUESTAS' })).toBeVisible();
-    const pull = async () => {
-      await expect(view.locator('ion-refresher')).not.toHaveClass(
-        /refresher-(active|refreshing|completing)/,
-      );
-      await page.mouse.move(195, 320);
-      await page.mouse.down();
-      for (let y = 330; y <= 720; y += 20) await page.mouse.move(195, y);
-      await page.mouse.up();
-    };
+    const pull = () => pullToRefresh(page, 320);
     api.on('GET', '/eventos/actuales', { status: 500, json: {} });
     await pull();
     await expect(view.getByRole('alert')).toHaveText('No pudimos cargar los eventos.');

@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import {
   WEB,
   expect,
@@ -8,14 +7,8 @@ import {
   stored,
   test,
   visiblePage,
+  pullToRefresh,
 } from '../support/app';
-
-async function pullDown(page: Page) {
-  await page.mouse.move(195, 150);
-  await page.mouse.down();
-  for (let y = 160; y <= 560; y += 20) await page.mouse.move(195, y);
-  await page.mouse.up();
-}
 
 const profile = {
   name: 'Lucía Fernández',
@@ -54,7 +47,7 @@ test.describe('home profile', () => {
     await expectAccessible(page);
 
     api.on('GET', '/me', { json: profile });
-    await pullDown(page);
+    await pullToRefresh(page);
     await expect(view.getByText('Lucía Fernández')).toBeVisible();
     await expect(view.getByRole('alert')).toHaveCount(0);
     expect(api.requests('GET', '/me')).toHaveLength(2);
@@ -81,7 +74,7 @@ test.describe('home profile', () => {
     const view = visiblePage(page);
     await expect(view.getByText('$ 15.000,00')).toBeVisible();
     api.on('GET', '/me', { abort: true });
-    await pullDown(page);
+    await pullToRefresh(page);
     await expect(view.getByRole('alert')).toHaveText(
       'No pudimos cargar tus datos. Deslizá para reintentar.',
     );

@@ -8,6 +8,7 @@ import {
   test,
   visiblePage,
   type ApiStub,
+  pullToRefresh,
 } from '../support/app';
 
 const evento = { id: 4, nombre: 'Copa de Verano', color_hex: '#0d47a1', es_oscuro: true };
@@ -112,17 +113,6 @@ async function openHome(page: Page) {
 
 function panel(page: Page, name: string) {
   return visiblePage(page).getByRole('region', { name });
-}
-
-async function pullDown(page: Page) {
-  // a pull only starts once the previous one has fully closed
-  await expect(visiblePage(page).locator('ion-refresher')).not.toHaveClass(
-    /refresher-(active|refreshing|completing)/,
-  );
-  await page.mouse.move(195, 150);
-  await page.mouse.down();
-  for (let y = 160; y <= 560; y += 20) await page.mouse.move(195, y);
-  await page.mouse.up();
 }
 
 test.describe('home panels', () => {
@@ -299,14 +289,14 @@ test.describe('home panels', () => {
     await expect(bets.getByText('#103')).toBeVisible();
 
     api.on('GET', '/home/apuestas-activas', { status: 503, json: {} });
-    await pullDown(page);
+    await pullToRefresh(page);
     await expect(bets.getByText('No pudimos cargar tus apuestas activas.')).toBeVisible();
     await expect(bets.getByText('#103')).toHaveCount(0);
     expect(api.requests('GET', '/me')).toHaveLength(2);
     expect(api.requests('GET', '/home/partidos-hoy')).toHaveLength(2);
 
     api.on('GET', '/home/apuestas-activas', { json: apuestas });
-    await pullDown(page);
+    await pullToRefresh(page);
     await expect(bets.getByText('#103')).toBeVisible();
     await expect(bets.getByText('No pudimos cargar tus apuestas activas.')).toHaveCount(0);
   });

@@ -96,6 +96,18 @@ export function visiblePage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
+/** Pulls the visible page's content down, as a finger would, to run its pull-to-refresh. */
+export async function pullToRefresh(page: Page, fromY = 150): Promise<void> {
+  // a pull only starts once the previous one has fully closed
+  await expect(visiblePage(page).locator('ion-refresher')).not.toHaveClass(
+    /refresher-(active|refreshing|completing)/,
+  );
+  await page.mouse.move(195, fromY);
+  await page.mouse.down();
+  for (let y = fromY + 10; y <= fromY + 400; y += 20) await page.mouse.move(195, y);
+  await page.mouse.up();
+}
+
 export async function signIn(page: Page, signedIn: SignedIn = { token: 'token-de-prueba' }) {
   await page.addInitScript((s) => {
     if (sessionStorage.getItem('tarvo-test-seeded')) return;

@@ -8,6 +8,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-*/**',
       'bench/dist/**',
       'node_modules/**',
       'test-results/**',

@@ -1,7 +1,8 @@
 // Every scenario `npm run bench` runs, in order. Add new ones here.
 import type { Scenario } from '../lib/scenario';
+import { betForm } from './betForm';
 import { firstScreen } from './firstScreen';
 import { homeDelayed } from './homeDelayed';
 import { standings } from './standings';
 
-export const scenarios: Scenario[] = [firstScreen, homeDelayed, standings];
+export const scenarios: Scenario[] = [firstScreen, homeDelayed, standings, betForm];

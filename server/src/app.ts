@@ -7,10 +7,15 @@ import type { AppContext } from './context';
 import type { Db } from './db';
 import { messages, sendGeneral } from './errors';
 import { createRateLimiter } from './rate-limit';
+import { mercadoPagoRoutes } from './mercadopago';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
+import { betViewRoutes } from './routes/bet-views';
+import { betRoutes } from './routes/bets';
 import { eventRoutes } from './routes/events';
 import { homeRoutes } from './routes/home';
+import { paymentRoutes } from './routes/payments';
+import { resultRoutes } from './routes/results';
 import { webRoutes } from './web';
 
 export interface ServerOptions {
@@ -75,11 +80,16 @@ export function buildServer({
       await api.register(accountRoutes, context);
       await api.register(homeRoutes, context);
       await api.register(eventRoutes, context);
+      await api.register(betRoutes, context);
+      await api.register(paymentRoutes, context);
+      await api.register(betViewRoutes, context);
+      await api.register(resultRoutes, context);
     },
     { prefix: '/api' },
   );
 
   app.register(webRoutes, context);
+  app.register(mercadoPagoRoutes, context);
 
   app.setNotFoundHandler((_request, reply) => sendGeneral(reply, 404, messages.notFound));
 

@@ -193,6 +193,29 @@ const migrations: string[] = [
   );
   CREATE INDEX rapidita_pronosticos_user ON rapidita_pronosticos (user_id);
   `,
+  // Payments sent to the MercadoPago stand-in: what is missing from the balance to pay some
+  // bets. Approving one credits `monto` to the ledger and then pays the bets from it.
+  `
+  CREATE TABLE pagos_mercadopago (
+    id INTEGER PRIMARY KEY,
+    -- The random part of the payment page's address.
+    codigo TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    monto INTEGER NOT NULL CHECK (monto > 0),
+    estado TEXT NOT NULL DEFAULT 'pendiente'
+      CHECK (estado IN ('pendiente', 'aprobado', 'cancelado')),
+    created_at TEXT NOT NULL,
+    resuelto_at TEXT,
+    -- The credit of an approved payment.
+    movimiento_id INTEGER REFERENCES movimientos (id)
+  );
+
+  CREATE TABLE pagos_mercadopago_apuestas (
+    pago_id INTEGER NOT NULL REFERENCES pagos_mercadopago (id) ON DELETE CASCADE,
+    apuesta_id INTEGER NOT NULL REFERENCES apuestas (id),
+    PRIMARY KEY (pago_id, apuesta_id)
+  );
+  `,
 ];
 
 export interface SeedAccount {

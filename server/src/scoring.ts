@@ -77,6 +77,18 @@ export function betTotals(kind: 'simple' | 'goles', matches: BetMatch[]): BetTot
   return { primario, diferenciaGol };
 }
 
+/** Points and goal difference of one goal prediction; null while the match is not finished. */
+export function matchScore(
+  predicted: Goals | null | undefined,
+  real: Goals | null,
+): { puntos: number | null; diferenciaGol: number | null } {
+  if (real === null) return { puntos: null, diferenciaGol: null };
+  return {
+    puntos: predicted ? goalsPoints(predicted, real) : 0,
+    diferenciaGol: goalDifference(predicted ?? undefined, real),
+  };
+}
+
 export interface Rankable extends BetTotals {
   id: number;
   paid: boolean;

@@ -11,9 +11,11 @@ import type { Outcome } from './scoring';
  * Everything is fixed by `now` alone (past events come from a seeded generator).
  *
  * What the demo accounts show:
- * - lucia@tarvo.test: unpaid bets before and after closing, paid bets with hits (one with
- *   exactly 1) and with points, the leading bet and a trailing one in the same standings,
- *   a registration, rapidita predictions on a started and on a not yet started match.
+ * - lucia@tarvo.test: unpaid bets before and after closing (two she can pay from her balance,
+ *   one of 20.000 she cannot), paid bets with hits (one with exactly 1) and with points, the
+ *   leading bet and a trailing one in the same standings, a winning bet of a finished event,
+ *   a registration with matches still to predict, rapidita predictions on a started and on a
+ *   not yet started match.
  * - martin@tarvo.test: a few paid bets, a registration, one rapidita prediction.
  * - anybody else: nothing of their own.
  */
@@ -129,6 +131,15 @@ function outcomeLetter(local: number, visitante: number): 'L' | 'E' | 'V' {
 }
 
 const outcomes: Record<string, Outcome> = { L: 'Local', E: 'Empate', V: 'Visitante' };
+
+/** The picks that hit every result of a finished event. */
+function exactPicks(results: [number, number][], modalidad: number): string {
+  return results
+    .map(([local, visitante]) =>
+      modalidad === modalities.simple ? outcomeLetter(local, visitante) : `${local}-${visitante}`,
+    )
+    .join(' ');
+}
 
 export function seedPool(db: Db, now: number): void {
   const { simple, experto, inscripcion, inscripcionLibre } = modalities;
@@ -776,8 +787,16 @@ export function seedPool(db: Db, now: number): void {
       pagoDias: 3,
       modalidades: [simple, experto],
       equipos: ['COL', 'ARG', 'PAR', 'URU', 'CHI', 'BRA', 'PER', 'BOL'],
+      // Lucía's bet here hits every result: a winning bet of hers to look at.
       demo: [
-        { player: 'lucia', event: '', modalidad: experto, valor: 1000, paid: true, picks: '' },
+        {
+          player: 'lucia',
+          event: '',
+          modalidad: experto,
+          valor: 1000,
+          paid: true,
+          picks: 'exacto',
+        },
       ],
     },
     {
@@ -913,9 +932,57 @@ export function seedPool(db: Db, now: number): void {
       }
     }
     for (const bet of event.demo) {
-      addBet({ ...bet, event: key, picks: guess(bet.modalidad) });
+      // Drawn even when unused, so the generator stays in step for the events after it.
+      const drawn = guess(bet.modalidad);
+      const picks = bet.picks === 'exacto' ? exactPicks(results, bet.modalidad) : drawn;
+      addBet({ ...bet, event: key, picks });
     }
   });
+
+  // ---- Payments to try out -------------------------------------------------------------------
+
+  // An open final whose stake is beyond Lucía's balance, so paying it goes to MercadoPago.
+  addEvent({
+    key: 'final',
+    nombre: 'Supercopa Argentina – Final',
+    coloquial: 'de la Supercopa',
+    hex: '#6c1d2e',
+    oscuro: true,
+    imagen: 'liga-profesional',
+    internacional: false,
+    abre: at(-3, 10),
+    cierre: at(4, 20),
+    pago: at(5, 23),
+    competiciones: [{ modalidad: experto, minimo: 20_000, acotacion: 'a partido único' }],
+    partidos: [{ local: 'boca', visitante: 'river', at: at(4, 21) }],
+  });
+  const payable: SeedBet[] = [
+    {
+      player: 'lucia',
+      event: 'amistosos',
+      modalidad: simple,
+      valor: 500,
+      paid: false,
+      picks: 'L L E V L',
+    },
+    {
+      player: 'lucia',
+      event: 'final',
+      modalidad: experto,
+      valor: 20_000,
+      paid: false,
+      picks: '1-1',
+    },
+    {
+      player: 'diego',
+      event: 'final',
+      modalidad: experto,
+      valor: 20_000,
+      paid: true,
+      picks: '2-1',
+    },
+  ];
+  payable.forEach(addBet);
 
   seedOpeningCredits(db, targetBalance, now);
 }

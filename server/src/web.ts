@@ -24,7 +24,13 @@ export function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
-function page(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
+/** A small HTML page of the website stand-in, with a strict content security policy. */
+export function htmlPage(
+  reply: FastifyReply,
+  status: number,
+  title: string,
+  body: string,
+): FastifyReply {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
@@ -120,7 +126,7 @@ export async function webRoutes(app: FastifyInstance, context: AppContext): Prom
       )
       .join('\n');
     const title = `Demo de inicio de sesión con ${label}`;
-    return page(
+    return htmlPage(
       reply,
       200,
       title,
@@ -142,7 +148,7 @@ ${choices || '<p>No hay cuentas de demostración.</p>'}
         : '';
     const account = findAccount.get(email) as { id: number } | undefined;
     if (account === undefined) {
-      return page(
+      return htmlPage(
         reply,
         422,
         'Cuenta desconocida',

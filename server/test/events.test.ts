@@ -41,6 +41,7 @@ describe('GET /api/eventos/actuales', () => {
     ]);
     expect(apuestas.map((e: { nombre: string }) => e.nombre)).toEqual([
       'Liga Profesional – Fecha 9',
+      'Supercopa Argentina – Final',
       'Amistosos Internacionales',
       'Mundial de Clubes',
     ]);
@@ -77,8 +78,8 @@ describe('GET /api/eventos/actuales', () => {
         },
       ],
     });
-    expect(apuestas[1]).toMatchObject({ cierra_pronto: false, proximamente: false });
-    expect(apuestas[2]).toMatchObject({ proximamente: true, estado_evento_id: 1 });
+    expect(apuestas[2]).toMatchObject({ cierra_pronto: false, proximamente: false });
+    expect(apuestas[3]).toMatchObject({ proximamente: true, estado_evento_id: 1 });
     expect(
       inscripciones.map((e: { nombre: string; competiciones: { modalidad_id: number }[] }) => [
         e.nombre,

@@ -96,3 +96,52 @@ export function getJson(app: FastifyInstance, url: string, token?: string) {
     headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
   });
 }
+
+/** The competition of a seeded event's modality (1 simple, 2 experto, 6, 7 registrations). */
+export function competitionId(db: Db, evento: string, modalidad: number): number {
+  const id = db
+    .prepare(
+      `SELECT competiciones.id FROM competiciones JOIN eventos ON eventos.id = evento_id
+        WHERE eventos.nombre = ? AND modalidad_id = ?`,
+    )
+    .pluck()
+    .get(evento, modalidad) as number | undefined;
+  if (id === undefined) throw new Error(`no competition ${modalidad} in ${evento}`);
+  return id;
+}
+
+/** The ids of an account's bets in a seeded competition, oldest first. */
+export function betIds(
+  db: Db,
+  email: string,
+  evento: string,
+  modalidad: number,
+  paid?: boolean,
+): number[] {
+  const rows = db
+    .prepare(
+      `SELECT apuestas.id, apuestas.pagada_at FROM apuestas
+         JOIN users ON users.id = apuestas.user_id
+        WHERE users.email = ? AND apuestas.competicion_id = ?
+        ORDER BY apuestas.id`,
+    )
+    .all(email, competitionId(db, evento, modalidad)) as { id: number; pagada_at: string | null }[];
+  return rows
+    .filter((row) => paid === undefined || (row.pagada_at !== null) === paid)
+    .map((row) => row.id);
+}
+
+/** The seeded matches of an event, in kick-off order. */
+export function matchIds(db: Db, evento: string): number[] {
+  return db
+    .prepare(
+      `SELECT partidos.id FROM partidos JOIN eventos ON eventos.id = partidos.evento_id
+        WHERE eventos.nombre = ? ORDER BY partidos.inicio_at, partidos.id`,
+    )
+    .pluck()
+    .all(evento) as number[];
+}
+
+export function authorized(token: string) {
+  return { authorization: `Bearer ${token}` };
+}

@@ -64,6 +64,8 @@ describe('home panels', () => {
       ],
       ['Liga Profesional – Fecha 9', 1, [[true, false, 'impaga', null]]],
       ['Liga Profesional – Fecha 9', 2, [[false, false, null, null]]],
+      ['Supercopa Argentina – Final', 2, [[true, false, 'impaga', null]]],
+      ['Amistosos Internacionales', 1, [[true, false, 'impaga', null]]],
     ]);
     expect(groups[0]).toMatchObject({
       competicion_id: expect.any(Number),

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { formatCents } from '../src/money';
+import { formatCents, parseAmountCents } from '../src/money';
 
 describe('formatCents', () => {
   it.each([
@@ -32,4 +32,25 @@ describe('formatCents', () => {
   it.each([0.5, Number.NaN, Number.MAX_SAFE_INTEGER + 2])('refuses %d', (value) => {
     expect(() => formatCents(value)).toThrow(RangeError);
   });
+});
+
+describe('parseAmountCents', () => {
+  it.each([
+    ['500', 50_000],
+    ['9.50', 950],
+    ['9,5', 950],
+    ['1.500,50', 150_050],
+    [' 700 ', 70_000],
+    [12.34, 1234],
+    [0, 0],
+  ])('%j → %i cents', (value, cents) => {
+    expect(parseAmountCents(value)).toBe(cents);
+  });
+
+  it.each(['', 'abc', '-5', '1.5.0', '9.999', '1,500.50', null, -1, 0.001, Number.NaN, [5]])(
+    'refuses %j',
+    (value) => {
+      expect(parseAmountCents(value)).toBeUndefined();
+    },
+  );
 });

@@ -4,6 +4,7 @@ import {
   betTotals,
   goalDifference,
   goalsPoints,
+  matchScore,
   outcomeOf,
   potCents,
   prizeCents,
@@ -161,5 +162,20 @@ describe('pots and prizes', () => {
     [50_000, 0, 0],
   ])('a pot of %i shared by %i gives %i each', (pot, winners, expected) => {
     expect(prizeCents(pot, winners)).toBe(expected);
+  });
+});
+
+describe('matchScore', () => {
+  it.each([
+    ['2-1', '2-1', { puntos: 30, diferenciaGol: 0 }],
+    ['3-1', '2-1', { puntos: 15, diferenciaGol: 1 }],
+    ['0-0', '2-1', { puntos: 0, diferenciaGol: 1 }],
+  ])('predicted %s, real %s', (predicted, real, expected) => {
+    expect(matchScore(g(predicted), g(real))).toEqual(expected);
+  });
+
+  it('scores nothing before the end and the whole margin without a prediction', () => {
+    expect(matchScore(g('1-0'), null)).toEqual({ puntos: null, diferenciaGol: null });
+    expect(matchScore(null, g('3-0'))).toEqual({ puntos: 0, diferenciaGol: 3 });
   });
 });

@@ -1,0 +1,128 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from './context';
+import { messages, sendGeneral } from './errors';
+import { formatCents } from './money';
+import { createPayments, idList } from './payments';
+import type { ApprovalOutcome } from './payments';
+import { escapeHtml, htmlPage } from './web';
+
+const codePattern = /^[A-Za-z0-9_-]{20,100}$/;
+
+const states: Record<string, string> = {
+  aprobado: 'Este pago ya fue aprobado.',
+  cancelado: 'Este pago fue cancelado.',
+};
+
+/**
+ * Stand-in for MercadoPago's payment page, on the website: the app opens
+ * /pagos/mercadopago/{codigo}; "Aprobar pago" credits the missing amount to the ledger and
+ * pays the bets, "Cancelar" pays nothing. Each payment can be resolved once.
+ */
+export async function mercadoPagoRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
+  const payments = createPayments(context.db, context.now);
+  const back = '<p>Ya podés volver a la app de Tarvo.</p>';
+
+  // The page's buttons post empty forms.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
+
+  app.get('/pagos/mercadopago/:codigo', async (request, reply) => {
+    const { codigo } = request.params as { codigo: string };
+    const payment = codePattern.test(codigo) ? payments.payment(codigo) : undefined;
+    if (payment === undefined) return sendGeneral(reply, 404, messages.notFound);
+    const title = 'MercadoPago (demostración)';
+    if (payment.estado !== 'pendiente') {
+      return htmlPage(
+        reply,
+        200,
+        title,
+        `<h1>${title}</h1>
+<p>${escapeHtml(states[payment.estado] ?? '')}</p>
+${back}`,
+      );
+    }
+    const action = `/pagos/mercadopago/${codigo}`;
+    const bets = payment.apuestas.length === 1 ? 'la apuesta' : 'las apuestas';
+    return htmlPage(
+      reply,
+      200,
+      title,
+      `<h1>${title}</h1>
+<p>Pago de ${bets} ${escapeHtml(idList(payment.apuestas))} en Tarvo.</p>
+<p>Total a pagar: <strong>$ ${formatCents(payment.monto)}</strong></p>
+<form method="post" action="${action}/aprobar">
+<button type="submit">Aprobar pago<span>Se acredita en tu cuenta de Tarvo y se pagan las apuestas.</span></button>
+</form>
+<form method="post" action="${action}/cancelar">
+<button type="submit">Cancelar<span>No se paga nada.</span></button>
+</form>`,
+    );
+  });
+
+  app.post('/pagos/mercadopago/:codigo/aprobar', async (request, reply) => {
+    const { codigo } = request.params as { codigo: string };
+    const outcome: ApprovalOutcome = codePattern.test(codigo)
+      ? payments.approve(codigo)
+      : { kind: 'unknown' };
+    const title = 'Pago aprobado';
+    switch (outcome.kind) {
+      case 'approved': {
+        const paid =
+          outcome.paid.length === 0
+            ? '<p>Las apuestas ya no se podían pagar: el importe quedó en tu saldo.</p>'
+            : `<p>Pagamos ${outcome.paid.length === 1 ? 'la apuesta' : 'las apuestas'} ${escapeHtml(idList(outcome.paid))}.</p>`;
+        return htmlPage(
+          reply,
+          200,
+          title,
+          `<h1>¡Pago aprobado!</h1>
+<p>Acreditamos $ ${formatCents(outcome.credited)} en tu cuenta.</p>
+${paid}
+${back}`,
+        );
+      }
+      case 'done':
+        return htmlPage(
+          reply,
+          409,
+          title,
+          `<h1>Pago ya resuelto</h1>
+<p>${escapeHtml(states[outcome.estado] ?? '')}</p>
+${back}`,
+        );
+      default:
+        return sendGeneral(reply, 404, messages.notFound);
+    }
+  });
+
+  app.post('/pagos/mercadopago/:codigo/cancelar', async (request, reply) => {
+    const { codigo } = request.params as { codigo: string };
+    const outcome: ApprovalOutcome = codePattern.test(codigo)
+      ? payments.cancel(codigo)
+      : { kind: 'unknown' };
+    if (outcome.kind === 'cancelled') {
+      return htmlPage(
+        reply,
+        200,
+        'Pago cancelado',
+        `<h1>Pago cancelado</h1>
+<p>No se pagó nada.</p>
+${back}`,
+      );
+    }
+    if (outcome.kind !== 'done') return sendGeneral(reply, 404, messages.notFound);
+    return htmlPage(
+      reply,
+      409,
+      'Pago ya resuelto',
+      `<h1>Pago ya resuelto</h1>
+<p>${escapeHtml(states[outcome.estado] ?? '')}</p>
+${back}`,
+    );
+  });
+}

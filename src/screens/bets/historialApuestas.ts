@@ -1,0 +1,56 @@
+import { ApiFailure } from '@/core/api/apiClient';
+import { firstErrorText } from '@/core/api/errors';
+import { asText, listOf, numberIs } from '@/core/display';
+
+/** The first day the pool kept bets: no history before it. */
+export const FIRST_DATE = '2018-07-04';
+export const LOAD_FAILED = 'No pudimos cargar el historial de apuestas.';
+export const DATES_REFUSED = 'Revisá las fechas ingresadas.';
+
+/** The calendar day in UTC, as a date field writes it (2018-07-04). */
+export function todayUtc(now: Date): string {
+  return now.toISOString().slice(0, 10);
+}
+
+/** One past bet, as its row shows it. */
+export interface HistoryEntry {
+  id: string;
+  evento: string;
+  modalidad: string;
+  fecha: string;
+  valor: string;
+  ganadora: boolean;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The bets of the answer in the order received; entries that are not records are skipped. */
+export function readHistory(answer: unknown): HistoryEntry[] {
+  const entries = isRecord(answer) ? listOf<unknown>(answer.apuestas) : [];
+  return entries.filter(isRecord).map((entry) => ({
+    id: asText(entry.id),
+    evento: asText(entry.nombre_evento),
+    modalidad: asText(entry.nombre_modalidad),
+    fecha: asText(entry.fecha_pagada),
+    valor: asText(entry.valor),
+    ganadora: entry.es_ganadora === true || numberIs(entry.es_ganadora, 1),
+  }));
+}
+
+/** "No hay apuestas." or, with either date set, "No hay apuestas en el rango seleccionado." */
+export function emptyText(desde: string, hasta: string): string {
+  return desde !== '' || hasta !== ''
+    ? 'No hay apuestas en el rango seleccionado.'
+    : 'No hay apuestas.';
+}
+
+/**
+ * The text of a failure whose answer carries an `errors` object: the service judged the dates.
+ * Null for every other failure.
+ */
+export function dateErrorText(failure: unknown): string | null {
+  if (!(failure instanceof ApiFailure) || failure.envelope.errors === undefined) return null;
+  return firstErrorText(failure, 'desde') ?? firstErrorText(failure, 'hasta') ?? DATES_REFUSED;
+}

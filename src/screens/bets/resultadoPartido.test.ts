@@ -1,0 +1,112 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiFailure } from '@/core/api/apiClient';
+
+vi.mock('@/config', () => ({
+  apiBaseUrl: 'https://api.tarvo.test/api',
+  webOrigin: 'https://tarvo.test',
+}));
+
+const { dateLine, flagUrl, loadErrorText, nextMatchId, readPredictionMatch, saveErrorText } =
+  await import('./resultadoPartido');
+
+const refusal = (errors: Record<string, string[]>, status = 422) =>
+  new ApiFailure(status, { errors });
+
+describe('date line of a match', () => {
+  it.each([
+    ['Sábado 14/06', '16:00', 'Sábado 14/06 · 16:00'],
+    [null, '16:00', 'TBA · 16:00'],
+    ['Sábado 14/06', null, 'Sábado 14/06 · --:--'],
+    [null, null, 'TBA · --:--'],
+    ['', undefined, 'TBA · --:--'],
+    [{ dia: 'x' }, ['16:00'], 'TBA · --:--'],
+  ])('dia %j and hora %j read %s', (dia, hora, line) => {
+    expect(dateLine(dia, hora)).toBe(line);
+  });
+});
+
+describe('flag of a team', () => {
+  it.each([
+    [true, 'ARG', 'https://tarvo.test/images/banderas/4x3/ARG.svg'],
+    [false, 'ARG', null],
+    ['true', 'ARG', null],
+    [true, null, null],
+    [true, '', null],
+  ])('es_internacional %j with code %j gives %s', (internacional, code, url) => {
+    expect(flagUrl(internacional, code)).toBe(url);
+  });
+});
+
+describe('reading the match', () => {
+  it('keeps the names, the prediction and the flags of an international match', () => {
+    expect(
+      readPredictionMatch({
+        local_nombre: 'Argentina',
+        visitante_nombre: 'Brasil',
+        dia: 'Hoy',
+        hora: null,
+        es_internacional: true,
+        local_pais_fcc: 'ARG',
+        visitante_pais_fcc: null,
+        goles_local: 0,
+        goles_visitante: '3',
+      }),
+    ).toEqual({
+      local: 'Argentina',
+      visitante: 'Brasil',
+      fecha: 'Hoy · --:--',
+      localFlag: 'https://tarvo.test/images/banderas/4x3/ARG.svg',
+      visitanteFlag: null,
+      golesLocal: 0,
+      golesVisitante: '3',
+    });
+  });
+
+  it('takes a missing or unreadable prediction as none', () => {
+    const match = readPredictionMatch({ goles_local: { n: 1 }, goles_visitante: Number.NaN });
+    expect([match?.golesLocal, match?.golesVisitante]).toEqual([null, null]);
+    expect([match?.local, match?.visitante]).toEqual(['', '']);
+  });
+
+  it.each([null, 'Argentina', [1, 2], 7])('cannot show %j', (answer) => {
+    expect(readPredictionMatch(answer)).toBeNull();
+  });
+});
+
+describe('the next match to predict', () => {
+  it.each([
+    [{ siguiente_partido_id: 10 }, '10'],
+    [{ siguiente_partido_id: '11' }, '11'],
+    [{ siguiente_partido_id: null }, null],
+    [{ siguiente_partido_id: 0 }, null],
+    [{ siguiente_partido_id: 2.5 }, null],
+    [{ siguiente_partido_id: '10/../x' }, null],
+    [{ siguiente_partido_id: '' }, null],
+    [{ message: 'Guardado.' }, null],
+    [null, null],
+  ])('%j names %j', (answer, id) => {
+    expect(nextMatchId(answer)).toBe(id);
+  });
+});
+
+describe('failure texts', () => {
+  it.each([
+    [refusal({ general: ['Ya empezó.', 'otro'], goles_local: ['Máximo 99.'] }), 'Ya empezó.'],
+    [refusal({ goles_local: ['Máximo 99.', 'otro'] }), 'Máximo 99.'],
+    [refusal({ goles_visitante: ['Máximo 99.'] }), 'Por favor, completá la apuesta.'],
+    [refusal({ general: ['No es tu apuesta.'] }, 403), 'No es tu apuesta.'],
+    [new ApiFailure(500), 'Por favor, completá la apuesta.'],
+    [new ApiFailure(null), 'Por favor, completá la apuesta.'],
+    [new Error('boom'), 'Por favor, completá la apuesta.'],
+  ])('a save failing with %o shows "%s"', (failure, text) => {
+    expect(saveErrorText(failure)).toBe(text);
+  });
+
+  it.each([
+    [refusal({ general: ['El partido no existe.'] }, 404), 'El partido no existe.'],
+    [refusal({ goles_local: ['Máximo 99.'] }), 'No pudimos cargar el partido.'],
+    [new ApiFailure(null), 'No pudimos cargar el partido.'],
+  ])('a load failing with %o shows "%s"', (failure, text) => {
+    expect(loadErrorText(failure)).toBe(text);
+  });
+});

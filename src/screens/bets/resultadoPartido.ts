@@ -1,0 +1,82 @@
+import { firstErrorText } from '@/core/api/errors';
+import { asText } from '@/core/display';
+import { webUrl } from '@/core/web';
+
+export const LOAD_FAILED = 'No pudimos cargar el partido.';
+export const SAVE_FAILED = 'Por favor, completá la apuesta.';
+
+/**
+ * What a goals field holds and what gets posted: the number received while the field is
+ * untouched (null without a prediction), the typed text after an edit, '' once emptied.
+ */
+export type Goals = number | string | null;
+
+/** One match of a registration bet, as the page shows it. */
+export interface PredictionMatch {
+  local: string;
+  visitante: string;
+  fecha: string;
+  localFlag: string | null;
+  visitanteFlag: string | null;
+  golesLocal: Goals;
+  golesVisitante: Goals;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function filled(value: unknown): string | null {
+  const text = asText(value);
+  return text === '' ? null : text;
+}
+
+/** "{dia} · {hora}", with "TBA" for a missing day and "--:--" for a missing time. */
+export function dateLine(dia: unknown, hora: unknown): string {
+  return `${filled(dia) ?? 'TBA'} · ${filled(hora) ?? '--:--'}`;
+}
+
+/** The website's flag of a country code, shown only for international matches. */
+export function flagUrl(esInternacional: unknown, code: unknown): string | null {
+  const text = filled(code);
+  if (esInternacional !== true || text === null) return null;
+  return webUrl(`/images/banderas/4x3/${encodeURIComponent(text)}.svg`);
+}
+
+function goalsOf(value: unknown): Goals {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  return typeof value === 'string' ? value : null;
+}
+
+/** The answer of the match, or null when it is not a record the page can show. */
+export function readPredictionMatch(answer: unknown): PredictionMatch | null {
+  if (!isRecord(answer)) return null;
+  return {
+    local: asText(answer.local_nombre),
+    visitante: asText(answer.visitante_nombre),
+    fecha: dateLine(answer.dia, answer.hora),
+    localFlag: flagUrl(answer.es_internacional, answer.local_pais_fcc),
+    visitanteFlag: flagUrl(answer.es_internacional, answer.visitante_pais_fcc),
+    golesLocal: goalsOf(answer.goles_local),
+    golesVisitante: goalsOf(answer.goles_visitante),
+  };
+}
+
+/** The match the service names as next to predict, when it names a whole-number id. */
+export function nextMatchId(answer: unknown): string | null {
+  if (!isRecord(answer)) return null;
+  const id = answer.siguiente_partido_id;
+  if (typeof id === 'number') return Number.isInteger(id) && id > 0 ? String(id) : null;
+  return typeof id === 'string' && /^[1-9]\d*$/.test(id) ? id : null;
+}
+
+export function loadErrorText(failure: unknown): string {
+  return firstErrorText(failure, 'general') ?? LOAD_FAILED;
+}
+
+/** A refused save: the request-wide text, else the home team's goals text, else the fallback. */
+export function saveErrorText(failure: unknown): string {
+  return (
+    firstErrorText(failure, 'general') ?? firstErrorText(failure, 'goles_local') ?? SAVE_FAILED
+  );
+}

@@ -32,6 +32,8 @@ const MARKED_TEXT = 'Por favor, completá los partidos marcados en amarillo.';
 const SEND_FAILED = 'No pudimos enviar la apuesta. Intentá de nuevo.';
 const YELLOW = 'rgb(255, 193, 7)';
 const CLEAR = 'rgba(0, 0, 0, 0)';
+/** an unmarked match row: the dark surface its texts sit on */
+const UNMARKED = 'rgba(22, 25, 28, 0.88)';
 
 async function openBet(page: Page, api: ApiStub, answer: StubAnswer, id = 12): Promise<void> {
   api.on('GET', `/apuestas/crear/${id}`, answer);
@@ -451,7 +453,7 @@ test.describe('bet page: the service says no', () => {
       for (const [local, visitante] of partidos.map((p) => [p.local_nombre, p.visitante_nombre])) {
         await expect(simpleRow(page, local!, visitante!)).toHaveCSS(
           'background-color',
-          yellow.includes(local!) ? YELLOW : CLEAR,
+          yellow.includes(local!) ? YELLOW : UNMARKED,
         );
       }
       // the field texts themselves are never shown
@@ -487,7 +489,7 @@ test.describe('bet page: the service says no', () => {
     for (const [local, color] of [
       ['Argentina', YELLOW],
       ['Uruguay', YELLOW],
-      ['Boca', CLEAR],
+      ['Boca', UNMARKED],
     ] as const) {
       await expect(goalsRow(page, local)).toHaveCSS('background-color', color);
     }
@@ -499,7 +501,7 @@ test.describe('bet page: the service says no', () => {
     answer = { status: 422, json: { errors: { general: ['Otra vez'] } } };
     await sendButton(page).click();
     await expect(dangerBox(page)).toHaveText('Otra vez');
-    await expect(goalsRow(page, 'Argentina')).toHaveCSS('background-color', CLEAR);
+    await expect(goalsRow(page, 'Argentina')).toHaveCSS('background-color', UNMARKED);
     expect(api.requests('POST', '/apuestas/experto/12')[1]!.body).toEqual({
       goles_local: { '103': 2 },
       goles_visitante: { '101': 4 },

@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import {
+  figuresBlock,
+  footerView,
+  readBet,
+  startedTitle,
+  titleCard,
+  type BetView,
+} from './detalle';
+
+function read(answer: Record<string, unknown>): BetView {
+  const view = readBet(answer);
+  if (view === null) throw new Error('not read as a bet');
+  return view;
+}
+
+describe('reading a bet', () => {
+  it('is no bet when the answer is not a record', () => {
+    for (const answer of [null, 'texto', 3, ['a']]) expect(readBet(answer)).toBeNull();
+  });
+
+  it.each([
+    [{ footer: 'finalizado' }, 4],
+    [{ footer: 'iniciado' }, 0],
+    [{ footer: 'finalizado', estado_evento_id: null }, 4],
+    [{ footer: 'finalizado', estado_evento_id: 2 }, 2],
+    [{ estado_evento_id: '4' }, 4],
+    [{}, 0],
+  ])('%o has event state %d', (answer, state) => {
+    expect(read(answer).estadoEventoId).toBe(state);
+  });
+
+  it.each([
+    [{}, true],
+    [{ es_oscuro: null }, false],
+    [{ es_oscuro: false }, false],
+    [{ es_oscuro: true }, true],
+  ])('%o letters its headings white: %s', (answer, white) => {
+    expect(read(answer).esOscuro).toBe(white);
+  });
+
+  it('fills in the match colour and the figures the answer leaves out', () => {
+    const bet = read({ tipo: 'experto', color_hex: null, primario: null, diferencia_gol: 0 });
+    expect(bet.colorHex).toBe('#343a40');
+    expect(bet.primario).toBe('—');
+    expect(bet.diferenciaGol).toBe('0');
+    expect(bet.puntosGanador).toBe('VACANTE');
+    expect(bet.diferenciaGolGanador).toBe('VACANTE');
+    expect(bet.esGanadora).toBeUndefined();
+    expect(bet.esPropia).toBeUndefined();
+  });
+
+  it('keeps the list of the modality and only that one', () => {
+    const partidos = [{ local: 'A', visitante: 'B' }, null];
+    const pendientes = [{ id: 3, local: 'C', visitante: 'D' }];
+    expect(read({ tipo: 'simple', partidos, partidos_a_pronosticar: pendientes })).toMatchObject({
+      simples: [{ local: 'A' }],
+      expertos: [],
+      pendientes: null,
+    });
+    expect(read({ tipo: 'experto', partidos })).toMatchObject({
+      simples: [],
+      expertos: [{ local: 'A' }],
+    });
+    expect(
+      read({ tipo: 'inscripcion', partidos, partidos_a_pronosticar: pendientes }),
+    ).toMatchObject({ simples: [], expertos: [], pendientes: [{ id: 3 }] });
+  });
+
+  it.each([
+    [undefined, null],
+    [null, null],
+    ['nada', null],
+    [[], []],
+  ])('pending matches %o become %o', (value, expected) => {
+    expect(read({ tipo: 'inscripcion', partidos_a_pronosticar: value }).pendientes).toEqual(
+      expected,
+    );
+  });
+});
+
+describe('what the bet shows', () => {
+  it.each([
+    ['inscripcion', 'finalizado', 'inscripcion', 'stats'],
+    ['inscripcion', 'iniciado', 'inscripcion', 'stats'],
+    ['simple', 'finalizado', 'simple', 'none'],
+    ['experto', 'finalizado', 'experto', 'none'],
+    ['simple', 'iniciado', 'banner', 'footer'],
+    ['experto', 'no_iniciado', 'banner', 'footer'],
+    ['experto', '', 'banner', 'footer'],
+    ['otro', 'finalizado', 'banner', 'none'],
+  ])('%s with footer "%s": title %s, figures %s', (tipo, footer, title, figures) => {
+    expect(titleCard({ tipo, footer })).toBe(title);
+    expect(figuresBlock({ tipo, footer })).toBe(figures);
+  });
+
+  it.each([
+    ['no_iniciado', true, true, 'pagar'],
+    ['no_iniciado', undefined, true, 'pagar'],
+    ['no_iniciado', true, false, 'esperar'],
+    ['no_iniciado', undefined, false, 'esperar'],
+    ['no_iniciado', false, true, 'nada'],
+    ['no_iniciado', false, false, 'nada'],
+    ['iniciado', false, true, 'en-curso'],
+    ['iniciado', true, false, 'en-curso'],
+    ['finalizado', true, true, 'nada'],
+    ['en_pausa', true, true, 'nada'],
+    ['', true, true, 'nada'],
+  ])('footer %s, own %s, unpaid %s: %s', (footer, esPropia, esImpaga, expected) => {
+    expect(footerView({ footer, esPropia, esImpaga })).toBe(expected);
+  });
+
+  it.each([
+    [4, 'Partidos'],
+    [0, 'Partidos ya iniciados'],
+    [3, 'Partidos ya iniciados'],
+  ])('event state %d titles the started matches "%s"', (state, title) => {
+    expect(startedTitle(state)).toBe(title);
+  });
+});

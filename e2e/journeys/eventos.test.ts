@@ -103,3 +103,17 @@ test("a visitor tapping an open bet event lands on the competition's instruction
   await expect(page).toHaveURL(/\/ayuda\/instrucciones\/\d+$/);
   await expect(visiblePage(page).getByRole('heading', { name: 'Instrucciones' })).toBeVisible();
 });
+
+test('a winning bet opens from the recent winners', async ({ page }) => {
+  await open(page, '/eventos/ganadores');
+  const winning = visiblePage(page)
+    .getByRole('link', { name: /Ganadora/ })
+    .first();
+  await winning.click();
+  await expect(page).toHaveURL(/\/apuestas\/ganadora\/\d+$/);
+  const view = visiblePage(page);
+  await expect(view.getByRole('heading', { name: 'Apuesta ganadora', level: 1 })).toBeVisible();
+  await expect(view.getByRole('heading', { level: 2 }).first()).toBeVisible();
+  await expect(view.getByRole('alert')).toHaveCount(0);
+  await expectAccessible(page);
+});

@@ -79,9 +79,38 @@ test('a simple bet is placed, paid from the balance and shown in its detail', as
   ).not.toContainText('IMPAGA');
 
   await open(page, `/apuestas/${betId}`);
+  const detail = visiblePage(page);
+  await expect(detail.getByRole('heading', { name: 'Apuesta', exact: true })).toBeVisible();
   await expect(
-    visiblePage(page).getByRole('heading', { name: 'Apuesta', exact: true }),
+    detail.getByRole('list', { name: 'Partidos' }).getByRole('listitem').first(),
   ).toBeVisible();
+  await expectAccessible(page);
+});
+
+test("a scored bet shows its points and leads to the event's standings", async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, 'lucia@tarvo.test');
+  const token = await page.evaluate(() => localStorage.getItem('auth_token'));
+  const groups = await (
+    await request.get(`${API}/home/apuestas-activas`, {
+      headers: { Authorization: `Bearer ${token}` },
+    })
+  ).json();
+  const experto = groups.find((g: { modalidad: { id: number } }) => g.modalidad.id === 2);
+  const scored = experto.apuestas.find((b: { primario: number | null }) => (b.primario ?? 0) > 0);
+
+  await visiblePage(page)
+    .getByRole('link', { name: new RegExp(`#${scored.id}\\b`) })
+    .click();
+  await expect(page).toHaveURL(new RegExp(`/apuestas/${scored.id}$`));
+  const view = visiblePage(page);
+  await expect(view.getByText(String(scored.primario), { exact: true }).first()).toBeVisible();
+  await expectAccessible(page);
+  await view.getByRole('link', { name: 'Ver estado del evento' }).click();
+  await expect(page).toHaveURL(/\/eventos\/\d+$/);
+  await expect(visiblePage(page).getByRole('heading', { name: 'Estado del evento' })).toBeVisible();
 });
 
 test('an incomplete goals bet comes back with the missing matches marked', async ({ page }) => {
@@ -164,7 +193,13 @@ test("a registration bet's matches are predicted one after another, back to the 
 
   // each save moves on to the next match still without prediction, and the last one back
   const walked: string[] = [];
-  await open(page, `/resultado/${registration.id}/${pending[0]!.id}`);
+  await open(page, `/apuestas/${registration.id}`);
+  await visiblePage(page)
+    .getByRole('region', { name: 'Partidos a pronosticar' })
+    .getByRole('button', { name: /^(Pronosticar|Modificar)$/ })
+    .first()
+    .click();
+  await expect(page).toHaveURL(new RegExp(`/resultado/${registration.id}/${pending[0]!.id}$`));
   for (let step = 0; step <= pending.length && /\/resultado\//.test(page.url()); step++) {
     const here = page.url();
     walked.push(here);
@@ -176,5 +211,9 @@ test("a registration bet's matches are predicted one after another, back to the 
     await expect(page).not.toHaveURL(here);
   }
   expect(walked.length).toBeGreaterThan(1);
+  // back on the bet, which shows every match now predicted
   await expect(page).toHaveURL(new RegExp(`/apuestas/${registration.id}$`));
+  const toPredict = visiblePage(page).getByRole('region', { name: 'Partidos a pronosticar' });
+  await expect(toPredict.getByRole('button', { name: 'Modificar' })).toHaveCount(pending.length);
+  await expect(toPredict.getByRole('button', { name: 'Pronosticar' })).toHaveCount(0);
 });

@@ -83,8 +83,8 @@ async function run(context: BenchContext): Promise<ScenarioResult> {
   }
   const medians = Object.fromEntries(sizes.map((rows) => [rows, round(median(results[rows]!))]));
   const largest = medians[10000]!;
-  // cost per row beyond the page's fixed cost (the 100-row load stands for that)
-  const growth = round((largest - medians[100]!) / Math.max(1, medians[1000]! - medians[100]!), 2);
+  // ten times the rows should cost at most ten times the time
+  const growth = round(largest / medians[1000]!, 2);
   const pass = largest <= targetMs;
   const report: Json = {
     ms: medians,
@@ -96,7 +96,7 @@ async function run(context: BenchContext): Promise<ScenarioResult> {
   return {
     summary: [
       ...sizes.map((rows) => `  ${String(rows).padStart(6)} rows: ${medians[rows]} ms`),
-      `  cost above 100 rows grows ×${growth} from 1,000 to 10,000 rows (×10 or less is linear)`,
+      `  10,000 rows take ×${growth} the time of 1,000 (×10 or less: no faster than the rows)`,
       `  ${pass ? 'met   ' : 'MISSED'} 10,000 rows ≤ ${targetMs} ms (${largest} ms)`,
     ],
     report,

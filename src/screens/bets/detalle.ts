@@ -183,3 +183,10 @@ export function footerView(input: {
 export function backgroundImage(url: string): string {
   return `url(${JSON.stringify(url)})`;
 }
+
+/** A full-page background picture over the dark base colour, for the page's IonContent. */
+export function pageBackground(url: string): Record<string, string> {
+  return url === ''
+    ? {}
+    : { '--background': `${backgroundImage(url)} center / cover no-repeat fixed, #343a40` };
+}

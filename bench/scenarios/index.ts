@@ -3,6 +3,7 @@ import type { Scenario } from '../lib/scenario';
 import { betForm } from './betForm';
 import { firstScreen } from './firstScreen';
 import { homeDelayed } from './homeDelayed';
+import { memory } from './memory';
 import { standings } from './standings';
 
-export const scenarios: Scenario[] = [firstScreen, homeDelayed, standings, betForm];
+export const scenarios: Scenario[] = [firstScreen, homeDelayed, standings, betForm, memory];

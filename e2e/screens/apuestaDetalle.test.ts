@@ -8,6 +8,7 @@ import {
   test,
   visiblePage,
 } from '../support/app';
+import { matchRow } from '../support/bets';
 
 const PATH = '/apuestas/15';
 const STARTED = '/apuestas/15/inscripcion/comenzados';
@@ -23,25 +24,6 @@ function containing(text: string): RegExp {
 }
 
 type Record = { [key: string]: unknown };
-
-function matchRow(id: number, over: Record = {}): Record {
-  return {
-    id,
-    dia: '16/01/27',
-    hora: '18:00',
-    local: `Local ${id}`,
-    visitante: `Visitante ${id}`,
-    pais_local: null,
-    pais_visitante: null,
-    goles_local: null,
-    goles_visitante: null,
-    pronostico_local: null,
-    pronostico_visitante: null,
-    puntos: null,
-    diferencia_gol: null,
-    ...over,
-  };
-}
 
 function bet(over: Record = {}): Record {
   return {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { WEB, expect, expectAccessible, open, signIn, test, visiblePage } from '../support/app';
+import { matchRow } from '../support/bets';
 
 // The match pieces, seen where the bet detail shows them: the result cards, the match lists of
 // each modality and the paged list of a registration's started matches.
@@ -16,25 +17,6 @@ const HEX = '#0d47a1';
 const HEX_RGB = 'rgb(13, 71, 161)';
 
 type Record = { [key: string]: unknown };
-
-function matchRow(id: number, over: Record = {}): Record {
-  return {
-    id,
-    dia: '16/01/27',
-    hora: '18:00',
-    local: `Local ${id}`,
-    visitante: `Visitante ${id}`,
-    pais_local: null,
-    pais_visitante: null,
-    goles_local: null,
-    goles_visitante: null,
-    pronostico_local: null,
-    pronostico_visitante: null,
-    puntos: null,
-    diferencia_gol: null,
-    ...over,
-  };
-}
 
 function bet(over: Record = {}): Record {
   return {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, open, test, visiblePage } from '../support/app';
+import { matchRow } from '../support/bets';
 
 // A winning bet, open to anyone: no sign-in in these tests.
 
@@ -58,22 +59,15 @@ const expertMatches = [
   },
 ];
 
-function matchRow(id: number): Record {
-  return {
-    id,
-    dia: '16/01/27',
-    hora: '18:00',
-    local: `Local ${id}`,
-    visitante: `Visitante ${id}`,
-    pais_local: null,
-    pais_visitante: null,
+function scoredRow(id: number): Record {
+  return matchRow(id, {
     goles_local: 1,
     goles_visitante: 0,
     pronostico_local: 1,
     pronostico_visitante: 0,
     puntos: 30,
     diferencia_gol: 0,
-  };
+  });
 }
 
 function title(page: Page) {
@@ -136,7 +130,7 @@ test.describe('winning bet', () => {
       }),
     });
     api.on('GET', MATCHES, {
-      json: { data: [matchRow(1), matchRow(2)], current_page: 1, last_page: 1 },
+      json: { data: [scoredRow(1), scoredRow(2)], current_page: 1, last_page: 1 },
     });
     await open(page, '/apuestas/ganadora/32');
     const view = visiblePage(page);

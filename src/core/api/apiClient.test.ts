@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiFailure, buildUrl, createApiClient, type ApiClientDeps } from './apiClient';
 import { failureText, fieldErrors } from './errors';
+import { UnreadableAnswer } from './read';
 
 interface Call {
   url: string;
@@ -134,9 +135,14 @@ describe('apiClient failures', () => {
     );
   });
 
-  it('treats a success whose body is not JSON as a failure', async () => {
+  it('treats a success whose body is not JSON as an unreadable answer, not a failed request', async () => {
     const { api } = client(() => new Response('<html>portal</html>', { status: 200 }));
-    await expect(api.get('/me')).rejects.toBeInstanceOf(ApiFailure);
+    const hooked: ApiFailure[] = [];
+    api.onFailure((failure) => void hooked.push(failure));
+    const failure = await api.get('/me').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(UnreadableAnswer);
+    expect(failureText(failure, 'Fallback')).toBe('Fallback');
+    expect(hooked).toEqual([]);
   });
 
   it('runs failure hooks before the caller sees the very same failure', async () => {

@@ -1,3 +1,5 @@
+import { isRecord, UnreadableAnswer } from './read';
+
 /** The body of a failed request: Spanish texts by field name, or under `general`. */
 export interface ErrorEnvelope {
   errors?: Record<string, string[]>;
@@ -23,10 +25,11 @@ export interface RequestOptions {
   query?: Query;
 }
 
+/** Every answer comes back as `unknown`: each endpoint's reader turns it into a record. */
 export interface ApiClient {
-  get<T>(path: string, options?: RequestOptions): Promise<T>;
-  post<T>(path: string, body?: RequestBody, options?: RequestOptions): Promise<T>;
-  put<T>(path: string, body?: RequestBody, options?: RequestOptions): Promise<T>;
+  get(path: string, options?: RequestOptions): Promise<unknown>;
+  post(path: string, body?: RequestBody, options?: RequestOptions): Promise<unknown>;
+  put(path: string, body?: RequestBody, options?: RequestOptions): Promise<unknown>;
   /** Hooks run, in order and awaited, on every failure before the caller receives it. */
   onFailure(hook: FailureHook): void;
 }
@@ -35,10 +38,6 @@ export interface ApiClientDeps {
   baseUrl: string;
   readToken: () => Promise<string | null | undefined>;
   fetch?: typeof fetch;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Keeps only what a screen can show: lists of texts (a lone text counts as a list of one). */
@@ -89,12 +88,12 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     throw failure;
   }
 
-  async function request<T>(
+  async function request(
     method: 'GET' | 'POST' | 'PUT',
     path: string,
     body: RequestBody | undefined,
     options: RequestOptions | undefined,
-  ): Promise<T> {
+  ): Promise<unknown> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     const token = await deps.readToken().catch(() => null);
     if (token) headers.Authorization = `Bearer ${token}`;
@@ -126,8 +125,8 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
       return fail(new ApiFailure(response.status, parsed.ok ? toEnvelope(parsed.value) : {}));
     }
     // A success whose body is not JSON cannot be read: the caller treats it as a failure.
-    if (!parsed.ok) return fail(new ApiFailure(response.status));
-    return parsed.value as T;
+    if (!parsed.ok) throw new UnreadableAnswer(`${method} ${path}`);
+    return parsed.value;
   }
 
   return {

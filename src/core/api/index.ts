@@ -12,3 +12,4 @@ export const apiClient = createApiClient({
 
 export { ApiFailure, type ErrorEnvelope } from './apiClient';
 export { failureStatus, failureText, fieldErrors, firstErrorText } from './errors';
+export { UnreadableAnswer, flag, isRecord, readOrFail, recordsOf, type Reader } from './read';

@@ -1,4 +1,4 @@
-import { ApiFailure, TOKEN_KEY, apiClient } from '@/core/api';
+import { TOKEN_KEY, UnreadableAnswer, apiClient, isRecord } from '@/core/api';
 import { storage } from '@/platform/storage';
 
 export { apiClient };
@@ -16,14 +16,10 @@ export interface RegistrationFields {
   edad: boolean;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 async function storeSignIn(answer: unknown): Promise<UserRecord> {
   // An answer without a token cannot sign anyone in: it fails like any unreadable answer.
   if (!isRecord(answer) || typeof answer.token !== 'string' || answer.token === '') {
-    throw new ApiFailure(200);
+    throw new UnreadableAnswer('sign-in');
   }
   const user = answer.user ?? null;
   await storage.set(TOKEN_KEY, answer.token);
@@ -42,20 +38,20 @@ async function clearSignIn(): Promise<void> {
 
 export const authService = {
   async login(email: string, password: string): Promise<UserRecord> {
-    return storeSignIn(await apiClient.post<unknown>('/login', { email, password }));
+    return storeSignIn(await apiClient.post('/login', { email, password }));
   },
 
   async exchangeSocialCode(code: string): Promise<UserRecord> {
-    return storeSignIn(await apiClient.post<unknown>('/auth/social', { code }));
+    return storeSignIn(await apiClient.post('/auth/social', { code }));
   },
 
   async register(fields: RegistrationFields): Promise<UserRecord> {
-    return storeSignIn(await apiClient.post<unknown>('/register', { ...fields }));
+    return storeSignIn(await apiClient.post('/register', { ...fields }));
   },
 
   async logout(): Promise<void> {
     try {
-      await apiClient.post<unknown>('/logout');
+      await apiClient.post('/logout');
     } finally {
       await clearSignIn();
     }
@@ -64,13 +60,13 @@ export const authService = {
   clearSignIn,
 
   async deleteAccount(): Promise<string> {
-    const answer = await apiClient.post<unknown>('/datos/eliminacion');
+    const answer = await apiClient.post('/datos/eliminacion');
     await clearSignIn();
     return messageOf(answer);
   },
 
   async requestPasswordReset(email: string): Promise<string> {
-    return messageOf(await apiClient.post<unknown>('/password/email', { email }));
+    return messageOf(await apiClient.post('/password/email', { email }));
   },
 
   readToken(): Promise<string | null> {

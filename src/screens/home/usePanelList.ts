@@ -12,7 +12,7 @@ export function usePanelList<T>(endpoint: string, errorText: string) {
     error.value = '';
     loading.value = true;
     try {
-      items.value = listOf<T>(await apiClient.get<unknown>(endpoint));
+      items.value = listOf<T>(await apiClient.get(endpoint));
     } catch {
       error.value = errorText;
     } finally {

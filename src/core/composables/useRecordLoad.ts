@@ -1,0 +1,51 @@
+import { onMounted, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import { failureText } from '@/core/api';
+
+export interface RecordLoadOptions<T> {
+  /** Runs with every record that arrives, before the page shows it. */
+  onLoaded?: (record: T) => void;
+  /** Show the skeleton again on every reload, not only until the first answer. */
+  skeletonOnReload?: boolean;
+  /** Always show the fallback, even when the failure carries a `general` text. */
+  fixedText?: boolean;
+}
+
+export interface RecordLoad<T> {
+  record: ShallowRef<T | null>;
+  loading: Ref<boolean>;
+  error: Ref<string>;
+  /** Loads anew; never fails: a failure becomes `error`. */
+  load: () => Promise<void>;
+}
+
+/**
+ * The one way a page loads what it shows: the skeleton until the answer, the failure as a Spanish
+ * text (the first `general` text of the failure, else the fallback), and the same `load` for the
+ * first showing and every pull-down. Call it in setup: the first load starts once mounted.
+ */
+export function useRecordLoad<T>(
+  fetchRecord: () => Promise<T>,
+  fallback: string,
+  options: RecordLoadOptions<T> = {},
+): RecordLoad<T> {
+  const record = shallowRef<T | null>(null);
+  const loading = ref(true);
+  const error = ref('');
+
+  async function load(): Promise<void> {
+    error.value = '';
+    if (options.skeletonOnReload) loading.value = true;
+    try {
+      const value = await fetchRecord();
+      options.onLoaded?.(value);
+      record.value = value;
+    } catch (failure) {
+      error.value = options.fixedText ? fallback : failureText(failure, fallback);
+    } finally {
+      loading.value = false;
+    }
+  }
+
+  onMounted(() => void load());
+  return { record, loading, error, load };
+}

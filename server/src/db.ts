@@ -1,8 +1,6 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { hashPasswordSync } from './auth';
-import { seedOpeningCredits, seedPool } from './seed-pool';
 
 export type Db = Database.Database;
 
@@ -218,22 +216,6 @@ const migrations: string[] = [
   `,
 ];
 
-export interface SeedAccount {
-  name: string;
-  email: string;
-  password: string;
-  /** Starting balance in pesos. */
-  saldo: number;
-  avatar?: string | null;
-}
-
-export interface SeedOptions {
-  accounts: SeedAccount[];
-  now: number;
-}
-
-const day = 24 * 60 * 60 * 1000;
-
 export function iso(ms: number): string {
   return new Date(ms).toISOString();
 }
@@ -248,74 +230,15 @@ export function migrate(db: Db): boolean {
   return applied === 0;
 }
 
-function seedAccounts(db: Db, accounts: SeedAccount[], now: number): Map<number, number> {
-  const insertUser = db.prepare(
-    `INSERT INTO users (name, email, password_hash, avatar, demo, created_at)
-     VALUES (?, ?, ?, ?, 1, ?)`,
-  );
-  const balances = new Map<number, number>();
-  for (const account of accounts) {
-    const { lastInsertRowid } = insertUser.run(
-      account.name,
-      account.email.trim().toLowerCase(),
-      hashPasswordSync(account.password),
-      account.avatar ?? null,
-      iso(now - 180 * day),
-    );
-    balances.set(Number(lastInsertRowid), Math.round(account.saldo * 100));
-  }
-  return balances;
-}
-
 /**
- * Demo data for a new database, dated relative to `now`. The accounts' opening credits come
- * last: they cover what the seeded bets cost, so each balance ends as the account says.
+ * Opens (creating if needed) a database and brings the schema up to date; `created` tells a
+ * brand new one, for the caller to fill (see `openSeededDatabase` in seed/).
  */
-export function seed(db: Db, { accounts, now }: SeedOptions): void {
-  db.transaction(() => {
-    const balances = seedAccounts(db, accounts, now);
-    seedPool(db, now);
-    seedOpeningCredits(db, balances, now);
-  })();
-}
-
-/** Opens (creating if needed) a database, brings the schema up to date and seeds it when new. */
-export function openDatabase(file: string, seedOptions: SeedOptions): Db {
+export function openDatabase(file: string): { db: Db; created: boolean } {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  if (migrate(db)) seed(db, seedOptions);
-  return db;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function parseSeedAccounts(json: string, source = 'seed accounts'): SeedAccount[] {
-  const data: unknown = JSON.parse(json);
-  if (!Array.isArray(data)) throw new Error(`${source}: expected an array of accounts`);
-  return data.map((item: unknown, index): SeedAccount => {
-    const where = `${source}[${index}]`;
-    if (!isRecord(item)) throw new Error(`${where}: expected an object`);
-    const { name, email, password, saldo, avatar } = item;
-    if (typeof name !== 'string' || name.trim() === '') throw new Error(`${where}: name missing`);
-    if (typeof email !== 'string' || !email.includes('@')) throw new Error(`${where}: bad email`);
-    if (typeof password !== 'string' || password.length < 8) {
-      throw new Error(`${where}: password must have at least 8 characters`);
-    }
-    if (typeof saldo !== 'number' || !Number.isFinite(saldo) || saldo < 0) {
-      throw new Error(`${where}: saldo must be a number >= 0`);
-    }
-    if (avatar !== undefined && avatar !== null && typeof avatar !== 'string') {
-      throw new Error(`${where}: avatar must be a path or null`);
-    }
-    return { name: name.trim(), email, password, saldo, avatar: avatar ?? null };
-  });
-}
-
-export function loadSeedAccounts(file: string): SeedAccount[] {
-  return parseSeedAccounts(readFileSync(file, 'utf8'), file);
+  return { db, created: migrate(db) };
 }

@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import { buildServer } from './app';
 import { loadConfig } from './config';
-import { loadSeedAccounts, openDatabase } from './db';
+import { loadSeedAccounts, openSeededDatabase } from './seed';
 
 const config = loadConfig();
 
@@ -10,7 +10,7 @@ if (config.freshDb) {
     rmSync(config.dbPath + suffix, { force: true });
 }
 
-const db = openDatabase(config.dbPath, {
+const db = openSeededDatabase(config.dbPath, {
   accounts: loadSeedAccounts(config.seedAccountsPath),
   now: Date.now(),
 });

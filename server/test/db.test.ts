@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadSeedAccounts, openDatabase, parseSeedAccounts } from '../src/db';
+import { loadSeedAccounts, openSeededDatabase, parseSeedAccounts } from '../src/seed';
 import { serverDir } from '../src/config';
 import { accounts } from './helpers';
 
@@ -18,9 +18,9 @@ function tempFile(name: string): string {
   return path.join(dir, name);
 }
 
-describe('openDatabase', () => {
+describe('openSeededDatabase', () => {
   it('ends each account on its seeded balance, the opening credit covering its seeded payments', () => {
-    const db = openDatabase(':memory:', { accounts: seedAccounts, now });
+    const db = openSeededDatabase(':memory:', { accounts: seedAccounts, now });
     for (const account of seedAccounts) {
       const userId = db
         .prepare('SELECT id FROM users WHERE email = ? AND demo = 1')
@@ -53,7 +53,7 @@ describe('openDatabase', () => {
   });
 
   it('pays every seeded paid bet and rapidita prediction with a debit of its amount', () => {
-    const db = openDatabase(':memory:', { accounts: seedAccounts, now });
+    const db = openSeededDatabase(':memory:', { accounts: seedAccounts, now });
     const mismatches = db
       .prepare(
         `SELECT 'apuesta' AS kind, paid.id FROM apuestas AS paid
@@ -78,7 +78,7 @@ describe('openDatabase', () => {
   });
 
   it('never stores the seed passwords as given', () => {
-    const db = openDatabase(':memory:', { accounts: seedAccounts, now });
+    const db = openSeededDatabase(':memory:', { accounts: seedAccounts, now });
     const hashes = db.prepare('SELECT password_hash AS hash FROM users').all() as {
       hash: string;
     }[];
@@ -91,9 +91,9 @@ describe('openDatabase', () => {
 
   it('creates the folder, and seeds a file only the first time', () => {
     const file = tempFile(path.join('anidada', 'tarvo.sqlite'));
-    openDatabase(file, { accounts: seedAccounts, now }).close();
+    openSeededDatabase(file, { accounts: seedAccounts, now }).close();
 
-    const again = openDatabase(file, {
+    const again = openSeededDatabase(file, {
       accounts: [{ name: 'Otra', email: 'otra@tarvo.test', password: 'tarvo1234', saldo: 1 }],
       now,
     });
@@ -109,7 +109,7 @@ describe('openDatabase', () => {
   });
 
   it('does not create a movement for an empty starting balance', () => {
-    const db = openDatabase(':memory:', {
+    const db = openSeededDatabase(':memory:', {
       accounts: [{ name: 'Sin Saldo', email: 'cero@tarvo.test', password: 'tarvo1234', saldo: 0 }],
       now,
     });

@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app';
 import { loadConfig } from '../src/config';
 import type { ServiceSettings } from '../src/config';
-import { openDatabase } from '../src/db';
-import type { Db, SeedAccount } from '../src/db';
+import type { Db } from '../src/db';
+import { openSeededDatabase } from '../src/seed';
+import type { SeedAccount } from '../src/seed';
 
 export const accounts = {
   lucia: {
@@ -51,7 +52,7 @@ export function makeServer(
   options: { publicDir?: string; now?: number } = {},
 ): TestServer {
   const clock = new Clock(options.now);
-  const db = openDatabase(':memory:', { accounts: Object.values(accounts), now: clock.ms });
+  const db = openSeededDatabase(':memory:', { accounts: Object.values(accounts), now: clock.ms });
   const app = buildServer({
     db,
     settings: { ...loadConfig({}), ...settings },

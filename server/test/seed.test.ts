@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db';
+import { openSeededDatabase } from '../src/seed';
 import { accounts, getJson, login, makeServer } from './helpers';
 
 describe('demo pool', () => {
@@ -36,7 +36,7 @@ describe('demo pool', () => {
   it('is the same for the same moment', () => {
     const now = Date.parse('2025-03-14T18:30:00.000Z');
     const dump = () => {
-      const db = openDatabase(':memory:', { accounts: Object.values(accounts), now });
+      const db = openSeededDatabase(':memory:', { accounts: Object.values(accounts), now });
       const tables = ['eventos', 'competiciones', 'partidos', 'apuestas', 'pronosticos'];
       const rows = tables.map((table) => db.prepare(`SELECT * FROM ${table}`).all());
       db.close();

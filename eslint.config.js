@@ -4,6 +4,52 @@ import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+// The layers: screens -> core -> platform, and only the composition root (src/app) names screens.
+// Dynamic imports count too: Capacitor plugins are loaded with import() on a phone only.
+const subsystems = ['account', 'auth', 'bets', 'competition', 'events', 'help', 'home', 'rapidita'];
+
+function boundary(forbidden, message) {
+  const pattern = `^(${forbidden.join('|')})`;
+  return {
+    'no-restricted-imports': ['error', { patterns: [{ regex: pattern, message }] }],
+    'no-restricted-syntax': [
+      'error',
+      { selector: `ImportExpression[source.value=/${pattern.replaceAll('/', '\\/')}/]`, message },
+    ],
+  };
+}
+
+const capacitor = ['@capacitor/', '@aparajita/'];
+const outsideOnly = 'Capacitor is reached only through src/platform/.';
+const layers = [
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**'],
+    rules: boundary(capacitor, outsideOnly),
+  },
+  {
+    files: ['src/platform/**/*.{ts,vue}'],
+    rules: boundary(
+      ['@/core/', '@/screens/', '@/app/', '\\.\\./'],
+      'src/platform/ knows nothing above it.',
+    ),
+  },
+  {
+    files: ['src/core/**/*.{ts,vue}'],
+    rules: boundary(
+      [...capacitor, '@/screens/', '@/app/', '(\\.\\./)+(\\.\\./|screens/|app/)'],
+      'src/core/ knows no screen and not the composition root; Capacitor only in src/platform/.',
+    ),
+  },
+  ...subsystems.map((name) => ({
+    files: [`src/screens/${name}/**/*.{ts,vue}`],
+    rules: boundary(
+      [...capacitor, `@/screens/(?!${name}/)`, '@/app/', '\\.\\./'],
+      'A subsystem uses its own folder and core; shared pieces live in src/core/.',
+    ),
+  })),
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -37,5 +83,6 @@ export default tseslint.config(
       'no-undef': 'off',
     },
   },
+  ...layers,
   prettier,
 );

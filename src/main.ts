@@ -9,7 +9,7 @@ import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/palettes/dark.always.css';
 import './theme/app.css';
 
-import App from './App.vue';
-import { startApp } from './core/startup';
+import App from './app/App.vue';
+import { startApp } from './app/startup';
 
 startApp(createApp(App).use(IonicVue, { mode: 'md' }));

@@ -1,8 +1,18 @@
-import type { NavigationGuard, RouteLocationRaw } from 'vue-router';
-import type { RouteName } from './routes';
+import type { NavigationGuard, RouteLocationNormalized, RouteLocationRaw } from 'vue-router';
+import { appPaths } from '@/core/paths';
 
-/** The sign-in screens, between which a saved post-login destination is kept. */
-export const signInRoutes: readonly RouteName[] = ['Login', 'Register', 'Recuperar'];
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** Only a signed-in player may open it. */
+    requiresAuth?: boolean;
+    /** A sign-in screen: a saved post-login destination is kept while the visitor moves between them. */
+    signIn?: boolean;
+    /** A signed-in player has nothing to do here and goes Home. */
+    signedOutOnly?: boolean;
+    /** A competition's page: a visitor reads that competition's instructions instead. */
+    competitionEntry?: boolean;
+  }
+}
 
 export interface GuardDeps {
   readToken: () => Promise<string | null>;
@@ -14,25 +24,28 @@ function param(value: unknown): string {
   return Array.isArray(value) ? String(value[0] ?? '') : String(value ?? '');
 }
 
+function competitionOf(to: RouteLocationNormalized): string {
+  return param(to.params.id ?? to.params.competicionId);
+}
+
+/** Each route says in its meta what it needs; the guard reads nothing else of it. */
 export function createGuard(deps: GuardDeps): NavigationGuard {
   return async (to): Promise<RouteLocationRaw | undefined> => {
     // The stored token decides, not the copy in memory: this also runs before sign-in is restored.
     // A store that cannot be read counts as signed out, and a failed write never blocks the way.
     const signedIn = Boolean(await deps.readToken().catch(() => null));
-    const name = typeof to.name === 'string' ? to.name : undefined;
 
-    if (!signedIn && (name === 'Apostar' || name === 'inscripcion')) {
-      const competicionId = param(to.params.id ?? to.params.competicionId);
-      return { name: 'instrucciones', params: { competicionId } };
+    if (!signedIn && to.meta.competitionEntry) {
+      return appPaths.instrucciones(competitionOf(to)) ?? appPaths.eventos;
     }
     if (to.meta.requiresAuth && !signedIn) {
       await deps.saveDestino(to.fullPath).catch(() => undefined);
-      return { name: 'Login' };
+      return appPaths.login;
     }
-    if (signedIn && (name === 'Login' || name === 'Register')) {
-      return { name: 'Home' };
+    if (signedIn && to.meta.signedOutOnly) {
+      return appPaths.home;
     }
-    if (!signInRoutes.includes(name as RouteName)) {
+    if (!to.meta.signIn) {
       await deps.clearDestino().catch(() => undefined);
     }
     return undefined;

@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/core/api/apiClient';
 import type { Auth } from '@/core/auth/useAuth';
+import { appPaths } from '@/core/paths';
 
 interface Navigator {
   replace(path: string): Promise<unknown>;
@@ -17,6 +18,6 @@ export function installUnauthorizedRule(
   client.onFailure(async (failure) => {
     if (failure.status !== 401 || auth.token.value === '') return;
     await auth.sesionVencida();
-    router.replace('/login').catch(() => undefined);
+    router.replace(appPaths.login).catch(() => undefined);
   });
 }

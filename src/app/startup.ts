@@ -1,10 +1,10 @@
 import type { App } from 'vue';
 import { apiClient } from '@/core/api';
+import { listenForDeepLinks } from '@/core/auth/socialLogin';
 import { useAuth } from '@/core/auth/useAuth';
 import { bindBackButton } from '@/core/router/backButton';
-import { createAppRouter } from '@/core/router';
 import { installUnauthorizedRule } from '@/core/router/unauthorized';
-import { listenForDeepLinks } from '@/screens/auth/socialLogin';
+import { createAppRouter } from './router';
 
 export async function startApp(app: App): Promise<void> {
   const router = createAppRouter();

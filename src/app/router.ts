@@ -1,8 +1,8 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { TOKEN_KEY } from '@/core/api';
 import { clearDestino, saveDestino } from '@/core/auth/destino';
+import { createGuard } from '@/core/router/guard';
 import { storage } from '@/platform/storage';
-import { createGuard } from './guard';
 import { routes } from './routes';
 
 export function createAppRouter() {
@@ -12,5 +12,3 @@ export function createAppRouter() {
   );
   return router;
 }
-
-export type { RouteName } from './routes';

@@ -1,4 +1,4 @@
-import type { RouteRecordRaw } from 'vue-router';
+import type { RouteMeta, RouteRecordRaw } from 'vue-router';
 import LoginPage from '@/screens/auth/LoginPage.vue';
 
 export type RouteName =
@@ -32,29 +32,28 @@ export type RouteName =
   | 'evento-estado'
   | 'NotFound';
 
-declare module 'vue-router' {
-  interface RouteMeta {
-    requiresAuth?: boolean;
-  }
-}
-
 type AppRoute = RouteRecordRaw & { name?: RouteName };
 
-const auth = { requiresAuth: true };
+const auth: RouteMeta = { requiresAuth: true };
+const signIn: RouteMeta = { signIn: true };
+const signedOutOnly: RouteMeta = { signIn: true, signedOutOnly: true };
+const competitionEntry: RouteMeta = { requiresAuth: true, competitionEntry: true };
 
 // Every screen is its own chunk, loaded when its route is first opened, except the login page:
 // it is what a visitor sees first, and loading it later would delay the first paint.
 export const routes: AppRoute[] = [
   { path: '/', redirect: '/home' },
-  { path: '/login', name: 'Login', component: LoginPage },
+  { path: '/login', name: 'Login', meta: signedOutOnly, component: LoginPage },
   {
     path: '/register',
     name: 'Register',
+    meta: signedOutOnly,
     component: () => import('@/screens/auth/RegisterPage.vue'),
   },
   {
     path: '/recuperar',
     name: 'Recuperar',
+    meta: signIn,
     component: () => import('@/screens/auth/RecuperarPage.vue'),
   },
   {
@@ -144,7 +143,7 @@ export const routes: AppRoute[] = [
   {
     path: '/apostar/:id',
     name: 'Apostar',
-    meta: auth,
+    meta: competitionEntry,
     props: true,
     component: () => import('@/screens/bets/ApostarPage.vue'),
   },
@@ -173,7 +172,7 @@ export const routes: AppRoute[] = [
   {
     path: '/inscripcion/:competicionId',
     name: 'inscripcion',
-    meta: auth,
+    meta: competitionEntry,
     props: true,
     component: () => import('@/screens/competition/InscripcionPage.vue'),
   },
@@ -220,6 +219,6 @@ export const routes: AppRoute[] = [
   {
     path: '/:pathMatch(.*)*',
     name: 'NotFound',
-    component: () => import('@/core/NotFoundPage.vue'),
+    component: () => import('./NotFoundPage.vue'),
   },
 ];

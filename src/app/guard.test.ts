@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router';
 import { defineComponent } from 'vue';
 import { memoryStorage } from '@/test/memoryStorage';
-import { createGuard } from './guard';
+import { createGuard } from '@/core/router/guard';
 import { routes } from './routes';
 
 const Stub = defineComponent({ render: () => null });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { trustedOrigins, webOrigin, webRoutes, webUrl } from './web';
+import { flagUrl, trustedOrigins, webOrigin, webUrl } from './web';
 
 describe('website links', () => {
   it('joins paths with or without their leading slash the same way', () => {
@@ -11,12 +11,14 @@ describe('website links', () => {
     expect(trustedOrigins).toEqual(['http://localhost:8787', 'http://localhost:8787']);
   });
 
-  it('maps website pages to app routes by exact path', () => {
-    expect(Object.keys(webRoutes)).toHaveLength(17);
-    expect(webRoutes['/inscripciones']).toBe('/eventos#inscripciones');
-    expect(webRoutes['/eventos/']).toBeUndefined();
-    for (const [path, route] of Object.entries(webRoutes)) {
-      if (path !== '/inscripciones') expect(route).toBe(path);
-    }
+  it.each([
+    ['ARG', `${webOrigin}/images/banderas/4x3/ARG.svg`],
+    [' BRA ', `${webOrigin}/images/banderas/4x3/BRA.svg`],
+    ['a/b', `${webOrigin}/images/banderas/4x3/a%2Fb.svg`],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('draws the flag of %o from the website', (code, expected) => {
+    expect(flagUrl(code)).toBe(expected);
   });
 });

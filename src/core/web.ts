@@ -31,3 +31,9 @@ export const webRoutes: Readonly<Record<string, string>> = {
 };
 
 export const DEFAULT_AVATAR_PATH = '/images/avatares/0.png';
+
+/** The website's flag of a team's country code, or '' when there is no code. */
+export function flagUrl(code: unknown): string {
+  const text = typeof code === 'string' || typeof code === 'number' ? String(code).trim() : '';
+  return text === '' ? '' : webUrl(`/images/banderas/4x3/${encodeURIComponent(text)}.svg`);
+}

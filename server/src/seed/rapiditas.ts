@@ -1,0 +1,67 @@
+import { iso } from '../db';
+import type { Db } from '../db';
+import { hour } from './calendar';
+import type { PoolWriter } from './writer';
+
+const rapiditas: [match: string, minimo: number, maximo: number, extra: number][] = [
+  ['arg-chi', 200, 5000, 0],
+  ['bra-par', 200, 5000, 1500],
+  ['ecu-per', 300, 10_000, 0],
+  ['bol-ven', 200, 5000, 0],
+];
+
+const rapiditaPredictions: [who: string, match: string, goles: string, valor: number][] = [
+  ['lucia', 'arg-chi', '1-1', 500],
+  ['joaquin', 'arg-chi', '2-0', 1000],
+  ['lucia', 'bra-par', '2-1', 800],
+  ['diego', 'bra-par', '1-0', 500],
+  ['florencia', 'bra-par', '0-0', 300],
+  ['lucia', 'ecu-per', '1-0', 500],
+  ['martin', 'ecu-per', '0-0', 500],
+  ['valentina', 'ecu-per', '1-1', 1000],
+];
+
+/** Rapiditas on the Eliminatorias' matches and their predictions, paid through the ledger. */
+export function seedRapiditas(db: Db, pool: PoolWriter, now: number): void {
+  const insertRapidita = db.prepare(
+    `INSERT INTO rapiditas (partido_id, importe_minimo, importe_maximo, pozo_extra)
+     VALUES (?, ?, ?, ?)`,
+  );
+  const insertRapiditaPrediction = db.prepare(
+    `INSERT INTO rapidita_pronosticos (rapidita_id, user_id, goles_local, goles_visitante, valor,
+       created_at, updated_at, pagada_at, movimiento_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const rapiditaByMatch = new Map<string, { id: number; at: number }>();
+  for (const [key, minimo, maximo, extra] of rapiditas) {
+    const match = pool.match(key);
+    if (match === undefined) continue;
+    const row = insertRapidita.run(match.id, minimo * 100, maximo * 100, extra * 100);
+    rapiditaByMatch.set(key, { id: Number(row.lastInsertRowid), at: match.at });
+  }
+  for (const [who, key, goles, valor] of rapiditaPredictions) {
+    const userId = pool.player(who);
+    const rapidita = rapiditaByMatch.get(key);
+    if (userId === undefined || rapidita === undefined) continue;
+    const made = Math.min(rapidita.at, now) - 3 * hour;
+    const [local, visitante] = goles.split('-').map(Number);
+    const { lastInsertRowid } = insertRapiditaPrediction.run(
+      rapidita.id,
+      userId,
+      local,
+      visitante,
+      valor * 100,
+      iso(made),
+      iso(made),
+      null,
+      null,
+    );
+    const id = Number(lastInsertRowid);
+    const movement = pool.pay(userId, valor * 100, `Rapidita #${id}`, made);
+    db.prepare('UPDATE rapidita_pronosticos SET pagada_at = ?, movimiento_id = ? WHERE id = ?').run(
+      iso(made),
+      movement,
+      id,
+    );
+  }
+}

@@ -1,6 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { digest, newSecret } from './auth';
 import type { AppContext } from './context';
 import { iso } from './db';
@@ -31,11 +31,18 @@ export function htmlPage(
   title: string,
   body: string,
 ): FastifyReply {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .header('Cache-Control', 'no-store').send(`<!doctype html>
+  return (
+    reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      // No frames: a framed page's buttons could be clicked from another site, its own origin
+      // showing on the form.
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+      )
+      .header('X-Frame-Options', 'DENY')
+      .header('Cache-Control', 'no-store').send(`<!doctype html>
 <html lang="es">
 <head>
 <meta charset="utf-8">
@@ -58,7 +65,8 @@ ${body}
 </main>
 </body>
 </html>
-`);
+`)
+  );
 }
 
 function isFile(file: string): Promise<boolean> {
@@ -66,6 +74,27 @@ function isFile(file: string): Promise<boolean> {
     (info) => info.isFile(),
     () => false,
   );
+}
+
+/** The origin of an address, or null when it is not one. */
+function originOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return url.username === '' && url.password === '' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a form came from a page of this website: its Origin header or, when the browser
+ * sent none, its Referer must be the configured web origin.
+ */
+export function postedFromOwnSite(request: FastifyRequest, webOrigin: string): boolean {
+  const own = originOf(webOrigin);
+  const { origin, referer } = request.headers;
+  const from = origin !== undefined ? origin : referer;
+  return own !== null && from !== undefined && originOf(from) === own;
 }
 
 /** Adds `name=value` to the configured deep link; the target never comes from the request. */
@@ -106,7 +135,10 @@ export async function webRoutes(app: FastifyInstance, context: AppContext): Prom
   const demoAccounts = db.prepare(
     'SELECT name, email FROM users WHERE demo = 1 AND deleted_at IS NULL ORDER BY id',
   );
-  const findAccount = db.prepare('SELECT id FROM users WHERE email = ? AND deleted_at IS NULL');
+  // Only the demo accounts (those of the seed accounts file) can be picked here.
+  const findDemoAccount = db.prepare(
+    'SELECT id FROM users WHERE email = ? AND demo = 1 AND deleted_at IS NULL',
+  );
   const insertCode = db.prepare(
     'INSERT INTO social_codes (user_id, provider, code_hash, expires_at) VALUES (?, ?, ?, ?)',
   );
@@ -141,12 +173,22 @@ ${choices || '<p>No hay cuentas de demostración.</p>'}
     const { provider } = request.params as { provider: string };
     const label = providers.get(provider);
     if (label === undefined) return sendGeneral(reply, 404, messages.notFound);
+    if (!postedFromOwnSite(request, settings.webOrigin)) {
+      return htmlPage(
+        reply,
+        403,
+        'Solicitud rechazada',
+        `<h1>No pudimos continuar con el inicio de sesión</h1>
+<p>La cuenta se elige en esta misma página. Volvé a abrirla desde la app de Tarvo.</p>
+<a href="/auth/${provider}/app">Volver</a>`,
+      );
+    }
     const body = request.body;
     const email =
       typeof body === 'object' && body !== null && 'email' in body && typeof body.email === 'string'
         ? body.email.trim().toLowerCase()
         : '';
-    const account = findAccount.get(email) as { id: number } | undefined;
+    const account = findDemoAccount.get(email) as { id: number } | undefined;
     if (account === undefined) {
       return htmlPage(
         reply,

@@ -6,13 +6,25 @@ import type { TestServer } from './helpers';
 const deepLink = 'tarvo://auth/social';
 const badCode = { errors: { code: ['El código de acceso no es válido o ya venció.'] } };
 
-function choose(app: TestServer['app'], provider: string, email: string) {
+const webOrigin = 'http://localhost:8787';
+
+/** Posts the provider page's form as the browser does from that page. */
+function choose(
+  app: TestServer['app'],
+  provider: string,
+  email: string,
+  headers: Record<string, string> = { origin: webOrigin },
+) {
   return app.inject({
     method: 'POST',
     url: `/auth/${provider}/app`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
     payload: new URLSearchParams({ email }).toString(),
   });
+}
+
+function codeCount(db: TestServer['db']): unknown {
+  return db.prepare('SELECT COUNT(*) FROM social_codes').pluck().get();
 }
 
 async function codeFor(app: TestServer['app'], email: string): Promise<string> {
@@ -95,7 +107,7 @@ describe('social sign-in pages', () => {
     const response = await app.inject({
       method: 'POST',
       url: '/auth/google/app?redirect=https://evil.example/',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: webOrigin },
       payload: 'email=lucia%40tarvo.test&redirect_uri=https%3A%2F%2Fevil.example%2F',
     });
     expect(response.statusCode).toBe(302);
@@ -110,7 +122,77 @@ describe('social sign-in pages', () => {
     expect(response.statusCode).toBe(422);
     expect(response.headers['content-type']).toMatch(/^text\/html/);
     expect(response.body).toContain('No encontramos esa cuenta');
-    expect(db.prepare('SELECT COUNT(*) AS n FROM social_codes').get()).toEqual({ n: 0 });
+    expect(codeCount(db)).toBe(0);
+  });
+
+  it('lets only the demo accounts be picked, not one that signed up on its own', async () => {
+    const { app, db } = makeServer();
+    const signUp = await postJson(app, '/api/register', {
+      name: 'Nueva Cuenta',
+      email: 'nueva@tarvo.test',
+      password: 'golazo-2025',
+      password_confirmation: 'golazo-2025',
+      edad: true,
+    });
+    expect(signUp.statusCode).toBe(201);
+
+    const response = await choose(app, 'google', 'nueva@tarvo.test');
+    expect(response.statusCode).toBe(422);
+    expect(response.body).toContain('No encontramos esa cuenta');
+    expect(codeCount(db)).toBe(0);
+  });
+
+  it.each([
+    ['another site as Origin', { origin: 'https://evil.example' }],
+    ['a look-alike Origin', { origin: 'http://localhost:8787.evil.example' }],
+    ['another port as Origin', { origin: 'http://localhost:8788' }],
+    ['an opaque Origin', { origin: 'null' }],
+    [
+      'another site as Origin, whatever the Referer',
+      { origin: 'https://evil.example', referer: `${webOrigin}/auth/google/app` },
+    ],
+    ['no Origin and another site as Referer', { referer: 'https://evil.example/auth/google/app' }],
+    [
+      'no Origin and a Referer with credentials',
+      { referer: `http://localhost:8787@evil.example/` },
+    ],
+    ['no Origin and a Referer that is not an address', { referer: 'auth/google/app' }],
+    ['neither Origin nor Referer', {}],
+  ])('refuses a form posted with %s, without a code', async (_case, headers) => {
+    const { app, db } = makeServer();
+    const response = await choose(app, 'google', accounts.lucia.email, headers);
+    expect(response.statusCode).toBe(403);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(response.body).toContain('No pudimos continuar con el inicio de sesión');
+    expect(response.headers.location).toBeUndefined();
+    expect(codeCount(db)).toBe(0);
+  });
+
+  it.each([
+    ['its Origin', { origin: webOrigin }],
+    ['its Referer when there is no Origin', { referer: `${webOrigin}/auth/google/app` }],
+  ])('takes a form posted from the page itself, by %s', async (_case, headers) => {
+    const { app, db } = makeServer();
+    const response = await choose(app, 'google', accounts.lucia.email, headers);
+    expect(response.statusCode).toBe(302);
+    expect(codeCount(db)).toBe(1);
+  });
+
+  it('follows the configured web origin', async () => {
+    const { app } = makeServer({ webOrigin: 'http://192.168.0.20:8787' });
+    const own = await choose(app, 'google', accounts.lucia.email, {
+      origin: 'http://192.168.0.20:8787',
+    });
+    expect(own.statusCode).toBe(302);
+    const local = await choose(app, 'google', accounts.lucia.email, { origin: webOrigin });
+    expect(local.statusCode).toBe(403);
+  });
+
+  it('keeps the page out of frames, so its buttons cannot be clicked from another site', async () => {
+    const { app } = makeServer();
+    const response = await app.inject({ method: 'GET', url: '/auth/google/app' });
+    expect(response.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(response.headers['x-frame-options']).toBe('DENY');
   });
 
   it('Cancelar goes back to the app with the reason', async () => {

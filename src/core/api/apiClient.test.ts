@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiFailure, buildUrl, createApiClient, type ApiClientDeps } from './apiClient';
-import { failureText, fieldErrors } from './errors';
+import { failureText, fieldErrors, sendFailure } from './errors';
 import { UnreadableAnswer } from './read';
 
 interface Call {
@@ -166,5 +166,31 @@ describe('apiClient failures', () => {
       throw new Error('broken hook');
     });
     expect((await failureOf(api.get('/me'))).status).toBe(500);
+  });
+});
+
+describe('what a form makes of a failure', () => {
+  const texts = {
+    invalid: (failure: unknown) => failureText(failure, 'Revisá los datos.', 'email'),
+    tooMany: 'Demasiados.',
+    other: 'Sin conexión.',
+  };
+  const refused = new ApiFailure(422, { errors: { email: ['Ya existe.'] } });
+
+  it.each([
+    ['a refusal, read from its fields', refused, texts, 'Ya existe.'],
+    ['a refusal without the field', new ApiFailure(422), texts, 'Revisá los datos.'],
+    ['too many attempts', new ApiFailure(429), texts, 'Demasiados.'],
+    [
+      'too many attempts, where the form has no text for it',
+      new ApiFailure(429),
+      { ...texts, tooMany: undefined },
+      'Sin conexión.',
+    ],
+    ['no answer', new ApiFailure(null), texts, 'Sin conexión.'],
+    ['another status', new ApiFailure(500, { errors: { email: ['x'] } }), texts, 'Sin conexión.'],
+    ['an unreadable answer', new UnreadableAnswer('x'), texts, 'Sin conexión.'],
+  ])('%s', (_label, failure, branches, expected) => {
+    expect(sendFailure(failure, branches)).toBe(expected);
   });
 });

@@ -25,3 +25,23 @@ export function fieldErrors(error: unknown): Record<string, string> {
   }
   return result;
 }
+
+export const CONNECTION_ERROR = 'Error de conexión. Intentá de nuevo.';
+export const TOO_MANY_ATTEMPTS = 'Demasiados intentos. Esperá un minuto y volvé a intentar.';
+
+/** How a form reads the failure of what it sent: a 422, a 429 where it has a text for one, the rest. */
+export interface SendFailureTexts<T> {
+  /** the service refused the fields: read them from the failure */
+  invalid: (failure: unknown) => T;
+  /** too many attempts; without it a 429 counts as any other failure */
+  tooMany?: T;
+  /** no answer, or any other status */
+  other: T;
+}
+
+export function sendFailure<T>(failure: unknown, texts: SendFailureTexts<T>): T {
+  const status = failureStatus(failure);
+  if (status === 422) return texts.invalid(failure);
+  if (status === 429 && texts.tooMany !== undefined) return texts.tooMany;
+  return texts.other;
+}

@@ -1,5 +1,5 @@
 import { authDeepLink, webOrigin } from '@/config';
-import { failureText } from '@/core/api/errors';
+import { CONNECTION_ERROR, failureText } from '@/core/api/errors';
 import { takeDestino } from '@/core/auth/destino';
 import { useAuth } from '@/core/auth/useAuth';
 import { getLaunchUrl, onUrlOpen } from '@/platform/appEvents';
@@ -10,8 +10,6 @@ export type SocialProvider = 'google' | 'facebook';
 interface Navigator {
   replace(path: string): Promise<unknown>;
 }
-
-const CONNECTION_ERROR = 'Error de conexión. Intentá de nuevo.';
 
 export async function showErrorToast(message: string): Promise<void> {
   // toasts come in their own chunk: the first screen does not need them to show up

@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
-import { ionicVueSplit } from './build/ionicVueSplit';
+import { ionicVueSplit } from './build/ionicVueSplit.ts';
 
 // Since @ionic/core 8.8 the modules under components/ are shipped minified without pure
 // annotations and the package declares no sideEffects, so the bundler would keep every Ionic

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { splitIonicVue } from './ionicVueSplit';
+import { checkSplit, splitIonicVue } from './ionicVueSplit';
 
 const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/vue'), 'utf8');
 const exported = (code: string) =>
@@ -30,5 +30,34 @@ describe('@ionic/vue split into pieces', () => {
     );
     expect(runtime).not.toMatch(/from '@ionic\/core\/components\/ion-button\.js'/);
     expect(runtime).toMatch(/from '@ionic\/core\/components\/ion-router-outlet\.js'/);
+  });
+});
+
+describe('a package of another shape', () => {
+  const known = splitIonicVue(source);
+
+  it('passes the installed package', () => {
+    expect(() => checkSplit('8.8.19', known)).not.toThrow();
+  });
+
+  it.each([
+    ['an untested version', '9.0.0', known, /version 9\.0\.0 is untested/],
+    [
+      'a source that yields no pieces',
+      '8.8.19',
+      splitIonicVue('export { IonicVue };'),
+      /only 0 pieces/,
+    ],
+    [
+      'a source without the icon wrapper',
+      '8.8.19',
+      {
+        runtime: known.runtime,
+        pieces: new Map([...known.pieces].filter(([name]) => name !== 'IonIcon')),
+      },
+      /no piece for IonIcon/,
+    ],
+  ])('fails the build for %s', (_label, version, split, message) => {
+    expect(() => checkSplit(version, split)).toThrow(message);
   });
 });

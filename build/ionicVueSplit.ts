@@ -10,6 +10,12 @@ import type { Plugin } from 'vite';
  * Only the build uses it; the dev server and the unit tests import the package as it is.
  */
 
+// The shape of @ionic/vue this plugin knows. Another version, or a source that yields fewer
+// pieces, fails the build: shipping without the split would quietly double the first screen.
+const KNOWN_VERSION = /^8\.8\.\d+$/;
+const MIN_PIECES = 80;
+const REQUIRED_PIECES = ['IonButton', 'IonInput', 'IonIcon', 'toastController'];
+
 const FACADE = '\0ionic-vue';
 const RUNTIME = '\0ionic-vue:runtime';
 const PIECE = '\0ionic-vue:piece:';
@@ -114,6 +120,24 @@ export function splitIonicVue(source: string): Split {
   return { runtime, pieces };
 }
 
+/** Refuses a package the plugin was not written for, loudly, instead of building without it. */
+export function checkSplit(version: string, split: Split): Split {
+  const problems: string[] = [];
+  if (!KNOWN_VERSION.test(version)) problems.push(`version ${version} is untested`);
+  if (split.pieces.size < MIN_PIECES) {
+    problems.push(`only ${split.pieces.size} pieces (at least ${MIN_PIECES} expected)`);
+  }
+  const missing = REQUIRED_PIECES.filter((name) => !split.pieces.has(name));
+  if (missing.length > 0) problems.push(`no piece for ${missing.join(', ')}`);
+  if (problems.length > 0) {
+    throw new Error(
+      `@ionic/vue split (build/ionicVueSplit.ts): ${problems.join('; ')}. Check the plugin ` +
+        'against this @ionic/vue and update its known shape.',
+    );
+  }
+  return split;
+}
+
 // IonIcon is hand-written in @ionic/vue rather than generated: it brings the icon web component
 // with a runtime of its own, so it is worth its own piece. Left in place if its shape changes.
 const ICON_START = 'const IonIcon = /*@__PURE__*/ defineComponent((props, { slots }) => {\n';
@@ -141,8 +165,10 @@ export function ionicVueSplit(): Plugin {
   let split: Split | null = null;
   const load = (): Split => {
     if (!split) {
-      const entry = createRequire(import.meta.url).resolve('@ionic/vue');
-      split = splitIonicVue(readFileSync(entry, 'utf8'));
+      const require = createRequire(import.meta.url);
+      const entry = require.resolve('@ionic/vue');
+      const { version } = require('@ionic/vue/package.json') as { version: string };
+      split = checkSplit(version, splitIonicVue(readFileSync(entry, 'utf8')));
     }
     return split;
   };
@@ -151,6 +177,9 @@ export function ionicVueSplit(): Plugin {
     name: 'tarvo:ionic-vue-split',
     apply: 'build',
     enforce: 'pre',
+    buildStart() {
+      load();
+    },
     resolveId(source) {
       if (source === '@ionic/vue') return { id: FACADE, moduleSideEffects: false };
       if (source === RUNTIME) return { id: RUNTIME };

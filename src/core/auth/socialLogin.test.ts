@@ -124,16 +124,21 @@ describe('social login', () => {
     expect(store.data.has('auth_token')).toBe(false);
   });
 
-  it.each(['tarvo://otra/cosa?code=abc', 'https://example.test/auth/social?code=abc'])(
-    'ignores %s',
-    async (url) => {
-      const nav = navigator();
-      await handleAuthDeepLink(url, nav);
-      expect(platform.closed).toBe(0);
-      expect(exchanged).toEqual([]);
-      expect(toasts).toEqual([]);
-    },
-  );
+  it.each([
+    'tarvo://otra/cosa?code=abc',
+    'https://example.test/auth/social?code=abc',
+    'tarvo://auth/social-not-really?code=abc',
+    'tarvo://auth/socialx?code=abc',
+    'tarvo://auth/social/otra?code=abc',
+    'tarvo://auth/social.evil.test?code=abc',
+    'xtarvo://auth/social?code=abc',
+  ])('ignores %s', async (url) => {
+    const nav = navigator();
+    await handleAuthDeepLink(url, nav);
+    expect(platform.closed).toBe(0);
+    expect(exchanged).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
 
   it('handles the launch link and later URL-open events', async () => {
     platform.launchUrl = 'tarvo://auth/social?code=first';

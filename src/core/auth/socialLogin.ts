@@ -21,9 +21,16 @@ export async function openSocialLogin(provider: SocialProvider): Promise<void> {
   await openBrowser(`${webOrigin}/auth/${provider}/app`);
 }
 
+/** Whether a link is the social-login return: its address before the query is the return's own. */
+export function isAuthReturn(url: string): boolean {
+  const end = url.search(/[?#]/);
+  return (end < 0 ? url : url.slice(0, end)) === authDeepLink;
+}
+
 /** The website's return from a social login, with a one-time `code` or an `error` text. */
 export async function handleAuthDeepLink(url: string, router: Navigator): Promise<void> {
-  if (!url.startsWith(authDeepLink)) return;
+  // Only the return itself, never a link that merely begins like it, may sign anyone in.
+  if (!isAuthReturn(url)) return;
   try {
     await closeBrowser();
   } catch {

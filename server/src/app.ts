@@ -7,6 +7,7 @@ import type { AppContext } from './context';
 import type { Db } from './db';
 import { messages, sendGeneral } from './errors';
 import { createRateLimiter } from './rate-limit';
+import { createSignInThrottle } from './sign-in-throttle';
 import { mercadoPagoRoutes } from './mercadopago';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
@@ -53,6 +54,10 @@ export function buildServer({
     settings,
     now,
     limiter: createRateLimiter(settings.rateLimit),
+    signIns: createSignInThrottle({
+      perAccount: settings.loginFailureLimit,
+      perClient: settings.clientFailureLimit,
+    }),
     publicDir,
   };
 

@@ -15,6 +15,10 @@ export interface ServiceSettings {
   webOrigin: string;
   /** Requests per client and minute on the sensitive public endpoints; 0 turns it off. */
   rateLimit: number;
+  /** Failed sign-ins per client, account and minute; 0 turns it off. */
+  loginFailureLimit: number;
+  /** Failed sign-ins (password or social code) per client and minute; 0 turns it off. */
+  clientFailureLimit: number;
 }
 
 export interface Config extends ServiceSettings {
@@ -66,5 +70,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     authDeepLink: text(env.AUTH_DEEP_LINK, 'tarvo://auth/social'),
     webOrigin: text(env.WEB_ORIGIN, 'http://localhost:8787').replace(/\/+$/, ''),
     rateLimit: wholeNumber('TARVO_RATE_LIMIT', env.TARVO_RATE_LIMIT, 5),
+    loginFailureLimit: wholeNumber('TARVO_LOGIN_FAILURES', env.TARVO_LOGIN_FAILURES, 5),
+    clientFailureLimit: wholeNumber(
+      'TARVO_LOGIN_CLIENT_FAILURES',
+      env.TARVO_LOGIN_CLIENT_FAILURES,
+      20,
+    ),
   };
 }

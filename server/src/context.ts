@@ -1,8 +1,9 @@
 import type { onRequestHookHandler } from 'fastify';
 import type { ServiceSettings } from './config';
 import type { Db } from './db';
-import { messages, sendGeneral } from './errors';
+import { sendTooManyAttempts } from './errors';
 import type { RateLimiter } from './rate-limit';
+import type { SignInThrottle } from './sign-in-throttle';
 
 /** What every group of routes gets handed when registered. */
 export interface AppContext {
@@ -11,6 +12,8 @@ export interface AppContext {
   /** Current time in ms; tests move it forward. */
   now: () => number;
   limiter: RateLimiter;
+  /** Failed sign-ins per client (and account). */
+  signIns: SignInThrottle;
   /** Folder whose images/ subfolder the website serves. */
   publicDir: string;
 }
@@ -19,9 +22,6 @@ export interface AppContext {
 export function rateLimited(context: AppContext, name: string): onRequestHookHandler {
   return async (request, reply) => {
     const verdict = context.limiter.hit(`${name}:${request.ip}`, context.now());
-    if (!verdict.allowed) {
-      reply.header('Retry-After', String(verdict.retryAfter));
-      return sendGeneral(reply, 429, messages.tooManyAttempts);
-    }
+    if (!verdict.allowed) return sendTooManyAttempts(reply, verdict.retryAfter);
   };
 }

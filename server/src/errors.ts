@@ -25,3 +25,9 @@ export function sendErrors(reply: FastifyReply, status: number, errors: FieldErr
 export function sendGeneral(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply.code(status).send(generalError(message));
 }
+
+/** 429, telling the client how many seconds to wait. */
+export function sendTooManyAttempts(reply: FastifyReply, retryAfter: number): FastifyReply {
+  reply.header('Retry-After', String(retryAfter));
+  return sendGeneral(reply, 429, messages.tooManyAttempts);
+}

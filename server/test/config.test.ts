@@ -15,6 +15,8 @@ describe('loadConfig', () => {
       authDeepLink: 'tarvo://auth/social',
       webOrigin: 'http://localhost:8787',
       rateLimit: 5,
+      loginFailureLimit: 5,
+      clientFailureLimit: 20,
     });
     expect(config.appOrigins).toEqual(
       expect.arrayContaining([
@@ -35,6 +37,8 @@ describe('loadConfig', () => {
       AUTH_DEEP_LINK: 'tarvo-dev://auth/social',
       WEB_ORIGIN: 'http://192.168.0.20:8787/',
       TARVO_RATE_LIMIT: '0',
+      TARVO_LOGIN_FAILURES: '3',
+      TARVO_LOGIN_CLIENT_FAILURES: '0',
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -45,6 +49,8 @@ describe('loadConfig', () => {
       authDeepLink: 'tarvo-dev://auth/social',
       webOrigin: 'http://192.168.0.20:8787',
       rateLimit: 0,
+      loginFailureLimit: 3,
+      clientFailureLimit: 0,
     });
   });
 
@@ -52,6 +58,8 @@ describe('loadConfig', () => {
     ['PORT', 'ocho'],
     ['PORT', '-1'],
     ['TARVO_RATE_LIMIT', '2.5'],
+    ['TARVO_LOGIN_FAILURES', 'muchos'],
+    ['TARVO_LOGIN_CLIENT_FAILURES', '-3'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
   });

@@ -3,7 +3,7 @@ import { digest, hashPassword, newSecret, verifyPassword } from '../auth';
 import { rateLimited } from '../context';
 import type { AppContext } from '../context';
 import { iso } from '../db';
-import { sendErrors } from '../errors';
+import { sendErrors, sendTooManyAttempts } from '../errors';
 import { requireSession, sessionOf, signIn } from '../session';
 import { fieldsOf, Validator } from '../validation';
 
@@ -14,7 +14,7 @@ function isUniqueViolation(error: unknown): boolean {
 }
 
 export async function authRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
-  const { db, now } = context;
+  const { db, now, signIns } = context;
   const findByEmail = db.prepare(
     'SELECT id, password_hash AS passwordHash FROM users WHERE email = ? AND deleted_at IS NULL',
   );
@@ -26,6 +26,8 @@ export async function authRoutes(app: FastifyInstance, context: AppContext): Pro
     const password = input.password();
     if (email === undefined || password === undefined) return sendErrors(reply, 422, input.errors);
 
+    const attempt = signIns.begin(request.ip, email, now());
+    if (!attempt.allowed) return sendTooManyAttempts(reply, attempt.retryAfter);
     const user = findByEmail.get(email) as { id: number; passwordHash: string | null } | undefined;
     // Unknown addresses are checked against a decoy hash, so both failures take as long.
     const valid = await verifyPassword(password, user?.passwordHash ?? null);
@@ -34,6 +36,7 @@ export async function authRoutes(app: FastifyInstance, context: AppContext): Pro
         email: ['Estas credenciales no coinciden con nuestros registros.'],
       });
     }
+    attempt.succeeded();
     return signIn(db, user.id, now());
   });
 
@@ -93,6 +96,8 @@ export async function authRoutes(app: FastifyInstance, context: AppContext): Pro
   );
 
   app.post('/auth/social', async (request, reply) => {
+    const attempt = signIns.begin(request.ip, undefined, now());
+    if (!attempt.allowed) return sendTooManyAttempts(reply, attempt.retryAfter);
     const code = fieldsOf(request.body).code;
     const claimed =
       typeof code === 'string' && code.length > 0 && code.length <= 200
@@ -108,6 +113,7 @@ export async function authRoutes(app: FastifyInstance, context: AppContext): Pro
     if (claimed === undefined) {
       return sendErrors(reply, 422, { code: ['El código de acceso no es válido o ya venció.'] });
     }
+    attempt.succeeded();
     return signIn(db, claimed.userId, now());
   });
 }

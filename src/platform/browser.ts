@@ -1,7 +1,38 @@
 import { isNative } from './device';
 
-/** Opens an address in the in-app browser (a new window in a web browser). */
-export async function openBrowser(url: string): Promise<void> {
+/** An address the app refuses to open: anything but a web page (or, for the system, mail and phone). */
+export class RefusedAddress extends Error {
+  constructor(readonly address: string) {
+    super('Refused to open an address');
+    this.name = 'RefusedAddress';
+  }
+}
+
+const WEB_PAGES = new Set(['http:', 'https:']);
+const SYSTEM_LINKS = new Set(['mailto:', 'tel:']);
+
+/**
+ * The one check of every address the app opens: it must parse as an absolute address of one of
+ * the allowed schemes. A `javascript:` or `data:` address from an answer never runs.
+ */
+export function checkedAddress(address: unknown, schemes: ReadonlySet<string>): string {
+  if (typeof address !== 'string') throw new RefusedAddress(String(address));
+  let parsed: URL;
+  try {
+    parsed = new URL(address.trim());
+  } catch {
+    throw new RefusedAddress(address);
+  }
+  if (!schemes.has(parsed.protocol)) throw new RefusedAddress(address);
+  return parsed.href;
+}
+
+/**
+ * Opens a web page in the in-app browser (a new window in a web browser). Anything but an
+ * http(s) address is refused with `RefusedAddress` and opens nothing.
+ */
+export async function openBrowser(address: unknown): Promise<void> {
+  const url = checkedAddress(address, WEB_PAGES);
   if (isNative()) {
     const { Browser } = await import('@capacitor/browser');
     await Browser.open({ url });
@@ -10,7 +41,18 @@ export async function openBrowser(url: string): Promise<void> {
   // A browser may refuse a window opened long after the tap (a payment address that came back
   // from a request): the page itself goes there instead, so the player still reaches it.
   const opened = window.open(url, '_blank');
-  if (!opened) window.location.assign(url);
+  if (opened) opened.opener = null;
+  else window.location.assign(url);
+}
+
+/** Hands a mail or phone link to the system (the mail or phone app). Anything else is refused. */
+export async function openInSystem(address: unknown): Promise<void> {
+  const url = checkedAddress(address, SYSTEM_LINKS);
+  if (isNative()) {
+    window.open(url, '_system');
+    return;
+  }
+  window.location.assign(url);
 }
 
 /** Closes the in-app browser; fails when none is open. */

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { API, expect, expectAccessible, journey as test, open, visiblePage } from '../support/app';
+import {
+  API,
+  expect,
+  expectAccessible,
+  expectPresented,
+  journey as test,
+  open,
+  visiblePage,
+} from '../support/app';
 
 // The typical road of a bet, against the local service: place it, pay it, follow it.
 
@@ -15,7 +23,9 @@ async function signInAs(page: Page, email: string) {
 async function openBetPage(page: Page, event: RegExp, modality: string) {
   await open(page, '/eventos');
   await visiblePage(page).getByRole('button', { name: event }).click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: modality }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await expectPresented(sheet);
+  await sheet.getByRole('button', { name: modality }).click();
   await expect(page).toHaveURL(/\/apostar\/\d+$/);
   await expect(visiblePage(page).getByRole('heading', { name: 'Partidos' })).toBeVisible();
 }
@@ -44,6 +54,7 @@ async function payFromTheUnpaidPage(page: Page, betId: number) {
   await expectAccessible(page);
   await view.getByRole('button', { name: 'Confirmar transacción' }).click();
   const dialog = page.locator('ion-modal.pagar-confirmacion');
+  await expectPresented(dialog);
   await dialog.getByText('Declaro que los fondos son propios y de legítimo origen.').click();
   await expectAccessible(page);
   return dialog;

@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, journey as test, open, visiblePage } from '../support/app';
+import {
+  expect,
+  expectAccessible,
+  expectPresented,
+  journey as test,
+  open,
+  visiblePage,
+} from '../support/app';
 
 // Against the local service and its seeds, which are dated relative to the day it started.
 
@@ -99,6 +106,7 @@ test("a visitor tapping an open bet event lands on the competition's instruction
   const open3 = view.getByRole('button', { name: /LIGA PROFESIONAL/ });
   await open3.click();
   const sheet = page.locator('ion-action-sheet');
+  await expectPresented(sheet);
   await sheet.getByRole('button', { name: 'Simple' }).click();
   await expect(page).toHaveURL(/\/ayuda\/instrucciones\/\d+$/);
   await expect(visiblePage(page).getByRole('heading', { name: 'Instrucciones' })).toBeVisible();

@@ -5,6 +5,7 @@ import {
   expectAccessible,
   journey as test,
   open,
+  openMenu,
   stored,
   visiblePage,
 } from '../support/app';
@@ -21,8 +22,7 @@ async function signInWithForm(page: Page, email: string, password: string) {
 }
 
 async function openMenuAndSignOut(page: Page) {
-  await visiblePage(page).getByRole('button', { name: 'Abrir menú' }).click();
-  await page.locator('ion-menu').getByText('Cerrar sesión').click();
+  await (await openMenu(page)).getByText('Cerrar sesión').click();
 }
 
 test('a visitor signs in, stays signed in across a restart, and signs out', async ({

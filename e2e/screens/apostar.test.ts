@@ -3,6 +3,7 @@ import {
   expect,
   expectAccessible,
   open,
+  openMenu,
   signIn,
   test,
   visiblePage,
@@ -600,8 +601,7 @@ test.describe('bet page: sending', () => {
     await open(page, '/home');
     await expect(visiblePage(page).getByText('Lucía')).toBeVisible();
 
-    await visiblePage(page).getByRole('button', { name: 'Abrir menú' }).click();
-    const menu = page.locator('ion-menu');
+    const menu = await openMenu(page);
     await menu.getByText('Eventos', { exact: true }).click();
     await menu.getByText('Eventos actuales').click();
     await visiblePage(page)

@@ -3,6 +3,7 @@ import {
   WEB,
   expect,
   expectAccessible,
+  expectPresented,
   open,
   signIn,
   test,
@@ -159,6 +160,7 @@ test.describe('events catalogue', () => {
       .click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.getByText('Copa de Verano')).toBeVisible();
+    await expectPresented(sheet);
     await expect(sheet.getByRole('button')).toHaveText([
       'Simple',
       'Experto (con dif. de gol)',
@@ -172,10 +174,8 @@ test.describe('events catalogue', () => {
     await visiblePage(page)
       .getByRole('button', { name: /COPA DE VERANO/ })
       .click();
-    await page
-      .locator('ion-action-sheet')
-      .getByRole('button', { name: 'Experto (con dif. de gol)' })
-      .click();
+    await expectPresented(sheet);
+    await sheet.getByRole('button', { name: 'Experto (con dif. de gol)' }).click();
     await expect(page).toHaveURL(/\/apostar\/32$/);
   });
 

@@ -1,4 +1,13 @@
-import { expect, expectAccessible, open, signIn, stored, test, visiblePage } from '../support/app';
+import {
+  expect,
+  expectAccessible,
+  open,
+  openMenu,
+  signIn,
+  stored,
+  test,
+  visiblePage,
+} from '../support/app';
 
 test.describe('not-found page', () => {
   test('explains and offers a way out', async ({ page }) => {
@@ -71,9 +80,7 @@ test.describe('navigation guard', () => {
 test.describe('side menu', () => {
   test('groups entries, and offers sign-in to a visitor', async ({ page }) => {
     await open(page, '/eventos');
-    const view = visiblePage(page);
-    await view.getByRole('button', { name: 'Abrir menú' }).click();
-    const menu = page.locator('ion-menu');
+    const menu = await openMenu(page);
     await expect(menu.getByText('Iniciar sesión')).toBeVisible();
     await menu.getByText('Apuestas', { exact: true }).click();
     await expect(menu.getByText('Pagar mis apuestas')).toBeVisible();
@@ -87,8 +94,7 @@ test.describe('side menu', () => {
     api.on('POST', '/logout', { json: { message: 'Sesión cerrada.' } });
     await signIn(page);
     await open(page, '/eventos');
-    await visiblePage(page).getByRole('button', { name: 'Abrir menú' }).click();
-    await page.locator('ion-menu').getByText('Cerrar sesión').click();
+    await (await openMenu(page)).getByText('Cerrar sesión').click();
     await expect(page).toHaveURL(/\/login$/);
     expect(api.requests('POST', '/logout')[0]!.headers.authorization).toBe(
       'Bearer token-de-prueba',
@@ -101,8 +107,7 @@ test.describe('side menu', () => {
     api.on('POST', '/logout', { abort: true });
     await signIn(page);
     await open(page, '/eventos');
-    await visiblePage(page).getByRole('button', { name: 'Abrir menú' }).click();
-    await page.locator('ion-menu').getByText('Cerrar sesión').click();
+    await (await openMenu(page)).getByText('Cerrar sesión').click();
     await expect(page).toHaveURL(/\/login$/);
     expect(await stored(page, 'auth_token')).toBeNull();
   });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   expectAccessible,
+  expectPresented,
   open,
   pullToRefresh,
   signIn,
@@ -89,6 +90,7 @@ async function reachCheckout(page: Page, api: ApiStub, tipo = 'saldo_suficiente'
 async function openDialog(page: Page) {
   await visiblePage(page).getByRole('button', { name: 'Confirmar transacción' }).click();
   await expect(dialog(page).getByText('Confirmación')).toBeVisible();
+  await expectPresented(dialog(page));
 }
 
 test.describe('unpaid bets: the selection', () => {

@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { expect, test as base, type Page, type Request, type Route } from '@playwright/test';
+import {
+  expect,
+  test as base,
+  type Locator,
+  type Page,
+  type Request,
+  type Route,
+} from '@playwright/test';
 
 export const API = 'http://localhost:8787/api';
 export const WEB = 'http://localhost:8787';
@@ -155,12 +162,46 @@ export async function expectAccessible(page: Page): Promise<void> {
   expect(serious, JSON.stringify(serious, null, 2)).toEqual([]);
 }
 
-// Ionic's testing mode: no animations, so the tests never wait on a transition
+/** Attribute an overlay or the menu carries from the end of its opening until it starts to close. */
+const PRESENTED = 'data-test-presented';
+
+/**
+ * Waits until an Ionic overlay (ion-modal, ion-alert, ion-action-sheet, ion-toast...) or the
+ * side menu has finished opening. Until then an overlay's backdrop lets taps through to the page
+ * underneath, and the menu ignores being closed, so a tap on the backdrop, or on anything that
+ * closes the overlay or the menu, waits for this first.
+ */
+export async function expectPresented(overlay: Locator): Promise<void> {
+  await expect(overlay).toHaveAttribute(PRESENTED, '');
+}
+
+/** Opens the side menu from the visible page's toolbar and waits until it has fully opened. */
+export async function openMenu(page: Page): Promise<Locator> {
+  await visiblePage(page).getByRole('button', { name: 'Abrir menú' }).click();
+  const menu = page.locator('ion-menu');
+  await expectPresented(menu);
+  return menu;
+}
+
+// Ionic's testing mode: no animations, so the tests never wait on a transition. Overlays and the
+// menu are marked once their did-present (did-open) event has fired, for expectPresented.
 const withIonicTesting = base.extend({
   page: async ({ page }, use) => {
-    await page.addInitScript(() => {
+    await page.addInitScript((attribute) => {
       (window as unknown as { Ionic: unknown }).Ionic = { config: { _testing: true } };
-    });
+      const mark = (opened: string, closing: string) => {
+        document.addEventListener(opened, (event) => {
+          (event.target as Element).setAttribute(attribute, '');
+        });
+        document.addEventListener(closing, (event) => {
+          (event.target as Element).removeAttribute(attribute);
+        });
+      };
+      for (const kind of ['Modal', 'Alert', 'ActionSheet', 'Toast', 'Popover', 'Loading']) {
+        mark(`ion${kind}DidPresent`, `ion${kind}WillDismiss`);
+      }
+      mark('ionDidOpen', 'ionWillClose');
+    }, PRESENTED);
     await use(page);
   },
 });

@@ -94,6 +94,14 @@ export function createPayments(db: Db, now: () => number) {
   const betsOfPayment = db
     .prepare('SELECT apuesta_id FROM pagos_mercadopago_apuestas WHERE pago_id = ? ORDER BY rowid')
     .pluck();
+  const pendingPaymentsOfBet = db
+    .prepare(
+      `SELECT pagos_mercadopago.id FROM pagos_mercadopago_apuestas
+         JOIN pagos_mercadopago ON pagos_mercadopago.id = pagos_mercadopago_apuestas.pago_id
+        WHERE pagos_mercadopago_apuestas.apuesta_id = ? AND pagos_mercadopago.estado = 'pendiente'`,
+    )
+    .pluck();
+  const paymentById = db.prepare('SELECT id, codigo, monto FROM pagos_mercadopago WHERE id = ?');
   const resolvePayment = db.prepare(
     `UPDATE pagos_mercadopago SET estado = ?, resuelto_at = ?, movimiento_id = ?
       WHERE id = ? AND estado = 'pendiente'`,
@@ -201,6 +209,37 @@ export function createPayments(db: Db, now: () => number) {
     },
   );
 
+  /**
+   * The stand-in payment for `bets` lacking `monto`: the one still pending for exactly these
+   * bets and this amount, else a new one. A bet is in one pending payment at most: those it was
+   * in before are cancelled, so paying them once more is impossible.
+   */
+  function mercadoPagoPayment(userId: number, bets: PayableBet[], monto: number): string {
+    const ids = bets.map((bet) => bet.id);
+    const pendingIds = new Set(ids.flatMap((id) => pendingPaymentsOfBet.all(id) as number[]));
+    const pending = [...pendingIds].map(
+      (id) => paymentById.get(id) as { id: number; codigo: string; monto: number },
+    );
+    const same = pending.find((payment) => {
+      const covered = betsOfPayment.all(payment.id) as number[];
+      return (
+        payment.monto === monto &&
+        covered.length === ids.length &&
+        covered.every((id) => ids.includes(id))
+      );
+    });
+    const at = iso(now());
+    for (const payment of pending) {
+      if (payment !== same) resolvePayment.run('cancelado', at, null, payment.id);
+    }
+    if (same !== undefined) return same.codigo;
+
+    const codigo = newSecret();
+    const paymentId = Number(insertPayment.run(codigo, userId, monto, at).lastInsertRowid);
+    for (const id of ids) insertPaymentBet.run(paymentId, id);
+    return codigo;
+  }
+
   /** Debits the bets' total (when not free) and marks them paid; the caller checked them. */
   function payFromBalance(userId: number, bets: PayableBet[]): void {
     const at = iso(now());
@@ -226,11 +265,7 @@ export function createPayments(db: Db, now: () => number) {
         payFromBalance(userId, found);
         return { kind: 'paid', ids };
       }
-      const codigo = newSecret();
-      const paymentId = Number(
-        insertPayment.run(codigo, userId, total - Math.max(0, balance), iso(now())).lastInsertRowid,
-      );
-      for (const id of ids) insertPaymentBet.run(paymentId, id);
+      const codigo = mercadoPagoPayment(userId, found, total - Math.max(0, balance));
       return { kind: 'mercadopago', codigo };
     },
   );

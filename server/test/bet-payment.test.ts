@@ -374,19 +374,101 @@ describe('MercadoPago stand-in', () => {
     expect(paidAt(server, server.expensive)).toBeNull();
   });
 
+  const pending = (server: TestServer) =>
+    server.db.prepare("SELECT COUNT(*) FROM pagos_mercadopago WHERE estado = 'pendiente'").pluck();
+
+  it.each([
+    ['the same selection', (bets: number[]) => bets],
+    ['the same bets in another order', (bets: number[]) => [...bets].reverse()],
+    ['the same bets, one repeated', (bets: number[]) => [...bets, bets[0] ?? 0]],
+  ])('sends %s, checked out again, to the payment still pending', async (_case, again) => {
+    const server = await asLucia();
+    const { db, expensive, cheap, userId } = server;
+    const first = await startCheckout(server, [expensive, cheap]);
+    expect(await startCheckout(server, again([expensive, cheap]))).toBe(first);
+    expect(pending(server).get()).toBe(1);
+
+    expect((await post(server, `${first}/aprobar`)).statusCode).toBe(200);
+    const credits = db
+      .prepare("SELECT amount FROM movimientos WHERE user_id = ? AND concept LIKE 'Acredita%'")
+      .pluck()
+      .all(userId);
+    expect(credits).toEqual([550_000]);
+    expect(balanceCents(db, userId)).toBe(0);
+    const late = await postJson(
+      server.app,
+      '/api/apuestas/checkout',
+      { ids: again([expensive, cheap]) },
+      server.token,
+    );
+    expect(late.statusCode).toBe(422);
+  });
+
+  it.each([
+    ['fewer bets', (bets: number[]) => bets.slice(0, 1)],
+    ['more bets', (bets: number[]) => [...bets, 0]],
+  ])(
+    'replaces the pending payment by a new one for %s, so only one can be approved',
+    async (_case, change) => {
+      const server = await asLucia();
+      const { db, expensive, cheap, other, userId } = server;
+      const first = await startCheckout(server, [expensive, cheap]);
+      const ids = change([expensive, cheap]).map((id) => (id === 0 ? other : id));
+      const second = await startCheckout(server, ids);
+      expect(second).not.toBe(first);
+      expect(pending(server).get()).toBe(1);
+
+      expect((await post(server, `${first}/aprobar`)).statusCode).toBe(409);
+      expect((await server.app.inject({ method: 'GET', url: first })).body).toContain(
+        'Este pago fue cancelado.',
+      );
+      expect((await post(server, `${second}/aprobar`)).statusCode).toBe(200);
+      // One credit of what was missing, then every bet paid: the balance ends at zero.
+      expect(balanceCents(db, userId)).toBe(0);
+      for (const id of ids) expect(paidAt(server, id)).not.toBeNull();
+    },
+  );
+
+  it('replaces the pending payment when what is missing changed since', async () => {
+    const server = await asLucia();
+    const { expensive } = server;
+    const first = await startCheckout(server, [expensive]);
+    const raised = await postJson(
+      server.app,
+      '/api/apuestas/pagar',
+      { seleccionadas: [expensive], importes: { [expensive]: '25000' } },
+      server.token,
+    );
+    expect(raised.statusCode).toBe(200);
+    const second = await startCheckout(server, [expensive]);
+    expect(second).not.toBe(first);
+    expect((await server.app.inject({ method: 'GET', url: second })).body).toContain('$ 10.000,00');
+    expect((await post(server, `${first}/aprobar`)).statusCode).toBe(409);
+    expect(pending(server).get()).toBe(1);
+  });
+
   it('keeps the credit in the balance when the bet was paid meanwhile', async () => {
     const server = await asLucia();
     const { db, cheap, userId } = server;
-    db.prepare(
-      "INSERT INTO movimientos (user_id, amount, concept, created_at) VALUES (?, -1500000, 'Retiro', '2025-03-14T18:00:00.000Z')",
-    ).run(userId);
-    const first = await startCheckout(server, [cheap]);
-    const second = await startCheckout(server, [cheap]);
-    expect((await post(server, `${first}/aprobar`)).statusCode).toBe(200);
-    const late = await post(server, `${second}/aprobar`);
+    const move = db.prepare(
+      "INSERT INTO movimientos (user_id, amount, concept, created_at) VALUES (?, ?, 'Ajuste', '2025-03-14T18:00:00.000Z')",
+    );
+    move.run(userId, -1_500_000);
+    const path = await startCheckout(server, [cheap]);
+    // Money comes in some other way and the bet is paid from the balance.
+    move.run(userId, 50_000);
+    const fromBalance = await postJson(
+      server.app,
+      '/api/apuestas/checkout',
+      { ids: [cheap] },
+      server.token,
+    );
+    expect(fromBalance.statusCode).toBe(200);
+
+    const late = await post(server, `${path}/aprobar`);
     expect(late.statusCode).toBe(200);
     expect(late.body).toContain('el importe quedó en tu saldo');
-    // Two credits of 500, one debit of 500: paid once.
+    // The credit of 500 stays; the bet was debited once.
     expect(balanceCents(db, userId)).toBe(50_000);
     expect(
       db

@@ -1,6 +1,9 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
+import { settingsFrom } from './src/settings.ts';
 import { ionicVueSplit } from './build/ionicVueSplit.ts';
 
 // Since @ionic/core 8.8 the modules under components/ are shipped minified without pure
@@ -9,8 +12,12 @@ import { ionicVueSplit } from './build/ionicVueSplit.ts';
 // so they are safe to treat as side-effect free.
 const ionicComponents = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
-export default defineConfig({
-  plugins: [vue(), ionicVueSplit()],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    vue(),
+    ionicVueSplit(),
+    contentSecurityPolicyPlugin(settingsFrom(loadEnv(mode, process.cwd(), 'VITE_'))),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -28,4 +35,4 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
   },
-});
+}));

@@ -115,6 +115,11 @@ describe('social login', () => {
       'Error de conexión. Intentá de nuevo.',
     ],
     ['a 500', { status: 500, body: 'oops' }, 'Error de conexión. Intentá de nuevo.'],
+    [
+      'a 429',
+      { status: 429, body: { errors: { general: ['Esperá.'] } } },
+      'Demasiados intentos. Esperá un minuto y volvé a intentar.',
+    ],
   ])('a failed exchange (%s) shows its text and stays', async (_label, answer, text) => {
     exchange = answer;
     const nav = navigator();

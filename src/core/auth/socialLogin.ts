@@ -1,5 +1,5 @@
 import { authDeepLink, webOrigin } from '@/config';
-import { CONNECTION_ERROR, failureText } from '@/core/api/errors';
+import { CONNECTION_ERROR, TOO_MANY_ATTEMPTS, failureText, sendFailure } from '@/core/api/errors';
 import { takeDestino } from '@/core/auth/destino';
 import { useAuth } from '@/core/auth/useAuth';
 import { getLaunchUrl, onUrlOpen } from '@/platform/appEvents';
@@ -55,7 +55,13 @@ export async function handleAuthDeepLink(url: string, router: Navigator): Promis
   try {
     await useAuth().loginSocial(code);
   } catch (failure) {
-    await showErrorToast(failureText(failure, CONNECTION_ERROR, 'code'));
+    await showErrorToast(
+      sendFailure(failure, {
+        invalid: (refused) => failureText(refused, CONNECTION_ERROR, 'code'),
+        tooMany: TOO_MANY_ATTEMPTS,
+        other: failureText(failure, CONNECTION_ERROR, 'code'),
+      }),
+    );
     return;
   }
   await router.replace(await takeDestino('/home'));

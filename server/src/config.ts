@@ -19,6 +19,8 @@ export interface ServiceSettings {
   loginFailureLimit: number;
   /** Failed sign-ins (password or social code) per client and minute; 0 turns it off. */
   clientFailureLimit: number;
+  /** Days a token stays good after its latest use; 0 keeps tokens for good. */
+  tokenLifetimeDays: number;
 }
 
 export interface Config extends ServiceSettings {
@@ -76,5 +78,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       env.TARVO_LOGIN_CLIENT_FAILURES,
       20,
     ),
+    tokenLifetimeDays: wholeNumber('TARVO_TOKEN_DAYS', env.TARVO_TOKEN_DAYS, 30),
   };
 }

@@ -214,6 +214,11 @@ const migrations: string[] = [
     PRIMARY KEY (pago_id, apuesta_id)
   );
   `,
+  // Tokens last a while after their latest use (tokenLifetimeDays); rows from before this step
+  // count from created_at.
+  `
+  ALTER TABLE tokens ADD COLUMN used_at TEXT;
+  `,
 ];
 
 export function iso(ms: number): string {

@@ -1,6 +1,7 @@
 import type { FastifyRequest, preHandlerHookHandler } from 'fastify';
 import { bearerToken, digest, newSecret } from './auth';
 import type { AppContext } from './context';
+import { day } from './dates';
 import { iso } from './db';
 import type { Db } from './db';
 import { messages, sendGeneral } from './errors';
@@ -26,26 +27,38 @@ export interface PublicUser {
 /** Creates a bearer token for the user; the plain token exists only in this answer. */
 export function signIn(db: Db, userId: number, now: number): { token: string; user: PublicUser } {
   const token = newSecret();
-  db.prepare('INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
-    userId,
-    digest(token),
-    iso(now),
-  );
+  db.prepare(
+    'INSERT INTO tokens (user_id, token_hash, created_at, used_at) VALUES (?, ?, ?, ?)',
+  ).run(userId, digest(token), iso(now), iso(now));
   const user = db
     .prepare('SELECT id, name, email FROM users WHERE id = ?')
     .get(userId) as PublicUser;
   return { token, user };
 }
 
+/**
+ * Finds the session of a request's token. A token lasts `tokenLifetimeDays` after its latest
+ * use, and each use starts that time again; an expired one is no session, like a revoked one.
+ */
 function sessionFinder(context: AppContext): (request: FastifyRequest) => Session | undefined {
-  const find = context.db.prepare(
+  const { db, now, settings } = context;
+  const find = db.prepare(
     `SELECT tokens.id AS tokenId, users.id AS userId
        FROM tokens JOIN users ON users.id = tokens.user_id
-      WHERE tokens.token_hash = ? AND users.deleted_at IS NULL`,
+      WHERE tokens.token_hash = ? AND users.deleted_at IS NULL
+        AND COALESCE(tokens.used_at, tokens.created_at) > ?`,
   );
+  const renew = db.prepare('UPDATE tokens SET used_at = ? WHERE id = ?');
+  const lifetime = settings.tokenLifetimeDays * day;
   return (request) => {
     const token = bearerToken(request.headers.authorization);
-    return token === undefined ? undefined : (find.get(digest(token)) as Session | undefined);
+    if (token === undefined) return undefined;
+    const at = now();
+    // With no lifetime, any time after the epoch start will do.
+    const usedAfter = lifetime === 0 ? iso(0) : iso(at - lifetime);
+    const session = find.get(digest(token), usedAfter) as Session | undefined;
+    if (session !== undefined) renew.run(iso(at), session.tokenId);
+    return session;
   };
 }
 

@@ -17,6 +17,7 @@ describe('loadConfig', () => {
       rateLimit: 5,
       loginFailureLimit: 5,
       clientFailureLimit: 20,
+      tokenLifetimeDays: 30,
     });
     expect(config.appOrigins).toEqual(
       expect.arrayContaining([
@@ -39,6 +40,7 @@ describe('loadConfig', () => {
       TARVO_RATE_LIMIT: '0',
       TARVO_LOGIN_FAILURES: '3',
       TARVO_LOGIN_CLIENT_FAILURES: '0',
+      TARVO_TOKEN_DAYS: '7',
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -51,6 +53,7 @@ describe('loadConfig', () => {
       rateLimit: 0,
       loginFailureLimit: 3,
       clientFailureLimit: 0,
+      tokenLifetimeDays: 7,
     });
   });
 
@@ -60,6 +63,7 @@ describe('loadConfig', () => {
     ['TARVO_RATE_LIMIT', '2.5'],
     ['TARVO_LOGIN_FAILURES', 'muchos'],
     ['TARVO_LOGIN_CLIENT_FAILURES', '-3'],
+    ['TARVO_TOKEN_DAYS', '1.5'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
   });

@@ -1,5 +1,12 @@
-import type { Page } from '@playwright/test';
-import { expect, expectAccessible, open, test, visiblePage, type ApiStub } from '../support/app';
+import {
+  expect,
+  expectAccessible,
+  open,
+  scrollToEnd,
+  test,
+  visiblePage,
+  type ApiStub,
+} from '../support/app';
 
 function competition(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -28,14 +35,6 @@ function pages(api: ApiStub, perPage: number, lastPage: number, failFrom?: numbe
     );
     return { json: { data, current_page: page, last_page: lastPage } };
   });
-}
-
-async function scrollToEnd(page: Page) {
-  await visiblePage(page)
-    .locator('ion-content')
-    .evaluate(async (content) => {
-      await (content as HTMLIonContentElement).scrollToBottom(0);
-    });
 }
 
 test.describe('past events', () => {
@@ -82,29 +81,27 @@ test.describe('past events', () => {
     await open(page, '/eventos/anteriores');
     const view = visiblePage(page);
     await expect(view.locator('article')).toHaveCount(4);
-    await scrollToEnd(page);
+    await scrollToEnd(view);
     await expect(view.locator('article')).toHaveCount(8);
-    await scrollToEnd(page);
+    await scrollToEnd(view);
     await expect(view.locator('article')).toHaveCount(12);
-    await scrollToEnd(page);
-    await page.waitForTimeout(400);
+    await expect(view.locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+    expect(await scrollToEnd(view)).toBe(0);
     const asked = api
       .requests('GET', '/eventos/anteriores')
       .map((r) => r.url.searchParams.get('page'));
     expect(asked).toEqual(['1', '2', '3']);
-    expect(
-      await view
-        .locator('ion-infinite-scroll')
-        .evaluate((el) => (el as HTMLIonInfiniteScrollElement).disabled),
-    ).toBe(true);
   });
 
   test('a single page disables the endless scroll at once', async ({ page, api }) => {
+    // short enough for the two cards to scroll, so reaching the end is a real scroll
+    await page.setViewportSize({ width: 390, height: 500 });
     pages(api, 2, 1);
     await open(page, '/eventos/anteriores');
-    await expect(visiblePage(page).locator('article')).toHaveCount(2);
-    await scrollToEnd(page);
-    await page.waitForTimeout(400);
+    const view = visiblePage(page);
+    await expect(view.locator('article')).toHaveCount(2);
+    await expect(view.locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+    expect(await scrollToEnd(view)).toBe(0);
     expect(api.requests('GET', '/eventos/anteriores')).toHaveLength(1);
   });
 
@@ -113,10 +110,11 @@ test.describe('past events', () => {
     await open(page, '/eventos/anteriores');
     const view = visiblePage(page);
     await expect(view.locator('article')).toHaveCount(4);
-    await scrollToEnd(page);
+    await scrollToEnd(view);
     await expect.poll(() => api.requests('GET', '/eventos/anteriores').length).toBe(2);
-    await scrollToEnd(page);
-    await page.waitForTimeout(400);
+    // the failure is handled once the endless scroll is off
+    await expect(view.locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+    expect(await scrollToEnd(view)).toBe(0);
     expect(api.requests('GET', '/eventos/anteriores')).toHaveLength(2);
     await expect(view.locator('article')).toHaveCount(4);
     await expect(view.getByRole('alert')).toHaveCount(0);

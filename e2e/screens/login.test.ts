@@ -4,6 +4,7 @@ import {
   WEB,
   expect,
   expectAccessible,
+  heldBackFields,
   open,
   stored,
   test,
@@ -171,11 +172,21 @@ test.describe('login page', () => {
   });
 
   test('a malformed e-mail is held back by the field itself', async ({ page, api }) => {
+    api.on('POST', '/login', signInAnswer);
     await open(page, '/login');
     await fillForm(page, 'no-es-un-correo', 'x');
-    await visiblePage(page).getByRole('button', { name: 'Acceder' }).click();
-    await page.waitForTimeout(300);
+    const button = visiblePage(page).getByRole('button', { name: 'Acceder' });
+    await button.click();
+    await expect.poll(() => heldBackFields(page)).toEqual(['Correo electrónico']);
     expect(api.requests('POST', '/login')).toHaveLength(0);
+
+    // the corrected address is the first and only sign-in sent
+    await fillForm(page, 'lucia@tarvo.test', 'x');
+    await button.click();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(api.requests('POST', '/login').map((r) => r.body)).toEqual([
+      { email: 'lucia@tarvo.test', password: 'x' },
+    ]);
   });
 
   test('empty fields are sent as they are', async ({ page, api }) => {
@@ -279,8 +290,12 @@ test.describe('social login', () => {
   test('other deep links are ignored', async ({ page, api }) => {
     await open(page, '/login');
     await deepLink(page, 'tarvo://otra/ruta?code=abc');
-    await page.waitForTimeout(300);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    // links are taken in turn: once a later return has shown its toast, the first is done with
+    await deepLink(page, `${DEEP_LINK}?error=Segundo%20enlace.`);
+    const toast = page.locator('ion-toast');
+    await expect(toast.locator('.toast-message')).toHaveText('Segundo enlace.');
+    await expect(toast).toHaveCount(1);
+    await expect(page).toHaveURL(/\/login$/);
     expect(api.sent).toEqual([]);
   });
 });

@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { WEB, expect, expectAccessible, open, signIn, test, visiblePage } from '../support/app';
+import {
+  WEB,
+  expect,
+  expectAccessible,
+  open,
+  scrollToEnd,
+  signIn,
+  test,
+  visiblePage,
+} from '../support/app';
 import { matchRow } from '../support/bets';
 
 // The match pieces, seen where the bet detail shows them: the result cards, the match lists of
@@ -585,14 +594,6 @@ test.describe('started matches paging', () => {
   const page2 = Array.from({ length: 15 }, (_, i) => matchRow(200 + i));
   const page3 = [matchRow(300)];
 
-  async function scrollToEnd(view: Locator): Promise<void> {
-    await view.locator('ion-content').evaluate(async (el) => {
-      const content = el as HTMLIonContentElement;
-      await content.scrollToTop(0);
-      await content.scrollToBottom(0);
-    });
-  }
-
   test('shows a skeleton while the first page loads, then pages in to the last', async ({
     page,
     api,
@@ -624,8 +625,7 @@ test.describe('started matches paging', () => {
     await expect(rows(card)).toHaveCount(31);
     await expect(card.locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
 
-    await scrollToEnd(view);
-    await page.waitForTimeout(300);
+    expect(await scrollToEnd(view)).toBe(0);
     const asked = api
       .requests('GET', STARTED)
       .map((r) => [r.url.searchParams.get('page'), r.url.searchParams.get('per_page')]);

@@ -1,4 +1,12 @@
-import { expect, expectAccessible, open, signIn, test, visiblePage } from '../support/app';
+import {
+  expect,
+  expectAccessible,
+  heldBackFields,
+  open,
+  signIn,
+  test,
+  visiblePage,
+} from '../support/app';
 
 test.describe('password recovery page', () => {
   test('sends the address and replaces the form with the service message', async ({
@@ -90,8 +98,19 @@ test.describe('password recovery page', () => {
     await view.getByRole('button', { name: 'Enviar enlace de restablecimiento' }).click();
     await view.getByLabel('Correo electrónico').fill('lucia');
     await view.getByRole('button', { name: 'Enviar enlace de restablecimiento' }).click();
-    await page.waitForTimeout(300);
+    await expect
+      .poll(() => heldBackFields(page))
+      .toEqual(['Correo electrónico', 'Correo electrónico']);
     expect(api.sent).toEqual([]);
+
+    // the corrected address is the first and only request sent
+    api.on('POST', '/password/email', { json: { message: 'Listo.' } });
+    await view.getByLabel('Correo electrónico').fill('lucia@tarvo.test');
+    await view.getByRole('button', { name: 'Enviar enlace de restablecimiento' }).click();
+    await expect(view.getByText('Listo.')).toBeVisible();
+    expect(api.sent.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['POST', '/password/email', { email: 'lucia@tarvo.test' }],
+    ]);
   });
 
   test('a signed-in player can open it, and the link goes back to the login page', async ({

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, open, stored, test, visiblePage } from '../support/app';
+import {
+  expect,
+  expectAccessible,
+  heldBackFields,
+  open,
+  stored,
+  test,
+  visiblePage,
+} from '../support/app';
 
 const fields = {
   name: 'Ana Pérez',
@@ -175,8 +183,25 @@ test.describe('registration page', () => {
     await fillForm(page, false);
     await view.getByLabel('Correo electrónico').fill('sin-arroba');
     await view.getByRole('button', { name: 'Crear cuenta' }).click();
-    await page.waitForTimeout(300);
+    await expect
+      .poll(() => heldBackFields(page))
+      .toEqual([
+        'Nombre',
+        'Correo electrónico',
+        'Contraseña',
+        'Confirmar contraseña',
+        'Correo electrónico',
+      ]);
     expect(api.requests('POST', '/register')).toHaveLength(0);
+
+    // the corrected address is the first and only registration sent
+    api.on('POST', '/register', signInAnswer);
+    await view.getByLabel('Correo electrónico').fill(fields.email);
+    await view.getByRole('button', { name: 'Crear cuenta' }).click();
+    await expect(page).toHaveURL(/\/eventos$/);
+    expect(api.requests('POST', '/register').map((r) => r.body)).toEqual([
+      { ...fields, edad: true },
+    ]);
   });
 
   test('one toggle shows and masks both passwords', async ({ page }) => {

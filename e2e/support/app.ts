@@ -183,25 +183,79 @@ export async function openMenu(page: Page): Promise<Locator> {
   return menu;
 }
 
+/** Window property listing the fields the browser held a form back for. */
+const HELD_BACK = '__heldBackFields';
+
+/**
+ * The labels of the fields the browser has held a form back for so far, one per field and
+ * attempt, in order: a sending the browser refused shows up here at once, as the positive sign
+ * that the attempt is over.
+ */
+export async function heldBackFields(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (key) => (window as unknown as Record<string, string[] | undefined>)[key] ?? [],
+    HELD_BACK,
+  );
+}
+
+/**
+ * Scrolls the view's content to its end, as a finger would, and answers how many times an
+ * endless scroll on it asked for more on the way. It resolves once the content has delivered the
+ * scroll to every listener, so a count of 0 means the endless scroll had nothing to ask.
+ */
+export async function scrollToEnd(view: Locator): Promise<number> {
+  return view.locator('ion-content').evaluate(async (content) => {
+    const scroller = await (content as HTMLIonContentElement).getScrollElement();
+    let asked = 0;
+    const count = () => (asked += 1);
+    const scrollTo = (top: number) =>
+      new Promise<void>((resolve) => {
+        scroller.addEventListener('scroll', () => resolve(), { once: true });
+        scroller.scrollTop = top;
+      });
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    if (end <= 0) throw new Error('the content is too short to scroll');
+    content.addEventListener('ionInfinite', count);
+    // reaching the end is a scroll of its own even when the content already sits there
+    if (scroller.scrollTop >= end - 1) await scrollTo(0);
+    await scrollTo(end);
+    content.removeEventListener('ionInfinite', count);
+    return asked;
+  });
+}
+
 // Ionic's testing mode: no animations, so the tests never wait on a transition. Overlays and the
-// menu are marked once their did-present (did-open) event has fired, for expectPresented.
+// menu are marked once their did-present (did-open) event has fired, for expectPresented; the
+// fields a form is held back for are listed, for heldBackFields.
 const withIonicTesting = base.extend({
   page: async ({ page }, use) => {
-    await page.addInitScript((attribute) => {
-      (window as unknown as { Ionic: unknown }).Ionic = { config: { _testing: true } };
-      const mark = (opened: string, closing: string) => {
-        document.addEventListener(opened, (event) => {
-          (event.target as Element).setAttribute(attribute, '');
-        });
-        document.addEventListener(closing, (event) => {
-          (event.target as Element).removeAttribute(attribute);
-        });
-      };
-      for (const kind of ['Modal', 'Alert', 'ActionSheet', 'Toast', 'Popover', 'Loading']) {
-        mark(`ion${kind}DidPresent`, `ion${kind}WillDismiss`);
-      }
-      mark('ionDidOpen', 'ionWillClose');
-    }, PRESENTED);
+    await page.addInitScript(
+      ({ attribute, heldBack }) => {
+        (window as unknown as { Ionic: unknown }).Ionic = { config: { _testing: true } };
+        document.addEventListener(
+          'invalid',
+          (event) => {
+            const field = event.target as Element;
+            const list = ((window as unknown as Record<string, string[]>)[heldBack] ??= []);
+            list.push(field.getAttribute('aria-label') ?? field.getAttribute('name') ?? '');
+          },
+          true,
+        );
+        const mark = (opened: string, closing: string) => {
+          document.addEventListener(opened, (event) => {
+            (event.target as Element).setAttribute(attribute, '');
+          });
+          document.addEventListener(closing, (event) => {
+            (event.target as Element).removeAttribute(attribute);
+          });
+        };
+        for (const kind of ['Modal', 'Alert', 'ActionSheet', 'Toast', 'Popover', 'Loading']) {
+          mark(`ion${kind}DidPresent`, `ion${kind}WillDismiss`);
+        }
+        mark('ionDidOpen', 'ionWillClose');
+      },
+      { attribute: PRESENTED, heldBack: HELD_BACK },
+    );
     await use(page);
   },
 });

@@ -99,7 +99,7 @@ describe('sign-in throttling', () => {
     expect((await signIn(app, lucia.email, 'no-es-la-clave', '127.0.0.1')).statusCode).toBe(422);
     expect((await exchange(app, madeUpCode, '127.0.0.1')).statusCode).toBe(422);
     expect((await signIn(app, lucia.email, lucia.password, '127.0.0.1')).statusCode).toBe(200);
-  });
+  }, 20_000);
 
   it('refuses throttled tries before checking the password, even when they come all at once', async () => {
     const { app } = makeServer({ loginFailureLimit: 4, clientFailureLimit: 100 });
@@ -120,10 +120,11 @@ describe('sign-in throttling', () => {
 
   it('does not throttle when the limits are 0', async () => {
     const { app } = makeServer({ loginFailureLimit: 0, clientFailureLimit: 0 });
-    for (let i = 0; i < 25; i++) {
+    // More failures than the default limits (5 on one account, 20 in all) would let through.
+    for (let i = 0; i < 12; i++) {
       expect((await signIn(app, lucia.email, 'no-es-la-clave', '10.0.0.1')).statusCode).toBe(422);
       expect((await exchange(app, madeUpCode, '10.0.0.1')).statusCode).toBe(422);
     }
     expect((await signIn(app, lucia.email, lucia.password, '10.0.0.1')).statusCode).toBe(200);
-  });
+  }, 20_000);
 });

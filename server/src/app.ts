@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
+import { answerClientError, maxUrlLength } from './client-errors';
 import { publicDir as defaultPublicDir } from './config';
 import type { ServiceSettings } from './config';
 import type { AppContext } from './context';
@@ -40,6 +41,10 @@ function clientErrorMessage(error: FastifyError): string {
   }
 }
 
+function urlTooLong(request: FastifyRequest): boolean {
+  return (request.raw.url ?? '').length > maxUrlLength;
+}
+
 /** The whole service: REST API under /api, website stand-in at the root. */
 export function buildServer({
   db,
@@ -48,7 +53,18 @@ export function buildServer({
   logger = false,
   publicDir = defaultPublicDir,
 }: ServerOptions) {
-  const app: FastifyInstance = Fastify({ logger });
+  const app: FastifyInstance = Fastify({
+    logger,
+    // What Node's HTTP parser refuses, and addresses the router cannot read, get the same
+    // envelope as every other refusal instead of Node's and Fastify's English defaults.
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (_error, request, reply) => {
+      if (urlTooLong(request)) sendGeneral(reply, 414, messages.urlTooLong);
+      else sendGeneral(reply, 400, messages.badRequest);
+    },
+    // Node would refuse an HTTP/1.1 request without Host with an empty 400; the hook below does.
+    http: { requireHostHeader: false },
+  });
   const context: AppContext = {
     db,
     settings,
@@ -62,6 +78,13 @@ export function buildServer({
   };
 
   app.decorateRequest('session', null);
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      return sendGeneral(reply, 400, messages.badRequest);
+    }
+    if (urlTooLong(request)) return sendGeneral(reply, 414, messages.urlTooLong);
+  });
 
   app.register(cors, {
     origin: settings.appOrigins,

@@ -12,6 +12,9 @@ export const messages = {
   unsupportedMediaType: 'El formato de la solicitud no es compatible. Enviá los datos como JSON.',
   tooLarge: 'La solicitud es demasiado grande.',
   badRequest: 'La solicitud no es válida.',
+  headersTooLarge: 'Los encabezados de la solicitud son demasiado grandes.',
+  urlTooLong: 'La dirección de la solicitud es demasiado larga.',
+  timeout: 'La solicitud tardó demasiado en llegar.',
 } as const;
 
 export function generalError(message: string): { errors: FieldErrors } {

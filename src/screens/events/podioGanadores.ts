@@ -1,42 +1,36 @@
 /** Reading GET /eventos/ganadores: the podiums of the recently closed events. */
 
-import { asText, listOf } from '@/core/display';
+import { isRecord, recordsOf } from '@/core/api';
+import { asText, orDash } from '@/core/display';
 import { BASE_RGBA } from '@/core/eventColors';
+import { appPaths } from '@/core/paths';
 import { isSet } from './estadoEvento';
 
-/** One participant of a podium, as the service sends it. */
-export interface PodiumEntry {
-  id?: number | string;
-  name?: string | null;
-  avatar?: string | null;
-  es_ganadora?: boolean;
-  valor?: number | string | null;
-  primario?: number | string | null;
-  difgol?: number | null;
+/** One participant of a podium. */
+export interface PodiumRow {
+  key: string;
+  /** the bet number, as text */
+  id: string;
+  nombre: string;
+  /** the player's own picture, or '' without one: the row shows the default avatar then */
+  avatar: string;
+  ganadora: boolean;
+  /** the winning bet's page; null for a row that is not winning or has no id */
+  enlace: string | null;
+  /** the amount shown on a winning row, or '' */
+  valor: string;
+  primario: string;
+  /** '' when the service sends none: the figure is left out */
+  difgol: string;
 }
 
-/** One competition's podium, as the service sends it. */
+/** One competition's podium. */
 export interface PodiumCompetition {
-  id?: number | string;
-  modalidad_nombre?: string | null;
-  pozo?: number | string | null;
-  criterio_primario?: string | null;
-  podio?: PodiumEntry[] | null;
-}
-
-/** One closed event, as the service sends it. */
-export interface WinnersEvent {
-  id?: number | string;
-  nombre?: string | null;
-  color_rgba?: string | null;
-  es_oscuro?: boolean;
-  competiciones?: PodiumCompetition[] | null;
-}
-
-/** The answer of GET /eventos/ganadores. */
-export interface WinnersAnswer {
-  eventos?: WinnersEvent[] | null;
-  mensaje?: string | null;
+  key: string;
+  modalidad: string;
+  pozo: string;
+  criterio: string;
+  podio: PodiumRow[];
 }
 
 export interface WinnersEventView {
@@ -55,16 +49,44 @@ export interface WinnersView {
   mensaje: string;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/**
+ * The amount of a winning row, or '' when there is none to show: absent, empty or zero. A
+ * preformatted zero such as "0,00" or "$ 0" counts as zero too.
+ */
+export function amountShown(valor: unknown): string {
+  const text = asText(valor).trim();
+  if (text === '') return '';
+  if (/^[$\s0.,]*$/.test(text)) return '';
+  return text;
 }
 
-/** The records of a list, skipping anything that is not one. */
-export function recordsOf<T>(value: unknown): T[] {
-  return listOf<unknown>(value).filter(isRecord) as T[];
+function readRow(entry: Record<string, unknown>, index: number): PodiumRow {
+  const ganadora = isSet(entry.es_ganadora);
+  return {
+    key: `${index}-${asText(entry.id)}`,
+    id: asText(entry.id),
+    nombre: asText(entry.name),
+    avatar: asText(entry.avatar),
+    ganadora,
+    enlace: ganadora ? appPaths.ganadora(entry.id) : null,
+    valor: ganadora ? amountShown(entry.valor) : '',
+    primario: orDash(entry.primario),
+    // left out when null (or absent)
+    difgol: asText(entry.difgol),
+  };
 }
 
-function readEvent(event: WinnersEvent, index: number): WinnersEventView {
+function readCompetition(competition: Record<string, unknown>, index: number): PodiumCompetition {
+  return {
+    key: `${index}-${asText(competition.id)}`,
+    modalidad: asText(competition.modalidad_nombre),
+    pozo: orDash(competition.pozo),
+    criterio: asText(competition.criterio_primario),
+    podio: recordsOf(competition.podio).map(readRow),
+  };
+}
+
+function readEvent(event: Record<string, unknown>, index: number): WinnersEventView {
   const id = asText(event.id);
   const key = id === '' ? `sin-id-${index}` : id;
   const channels = asText(event.color_rgba).trim();
@@ -75,27 +97,15 @@ function readEvent(event: WinnersEvent, index: number): WinnersEventView {
     // without a colour of its own the card takes the dark base colour, and white text on it
     color: `rgba(${channels === '' ? BASE_RGBA : channels})`,
     esOscuro: channels === '' ? true : isSet(event.es_oscuro),
-    competiciones: recordsOf<PodiumCompetition>(event.competiciones),
+    competiciones: recordsOf(event.competiciones).map(readCompetition),
   };
 }
 
 /** The page's view of an answer, or null when the answer is not an object at all. */
 export function readWinners(answer: unknown): WinnersView | null {
   if (!isRecord(answer)) return null;
-  const winners = answer as WinnersAnswer;
   return {
-    eventos: recordsOf<WinnersEvent>(winners.eventos).map(readEvent),
-    mensaje: asText(winners.mensaje).trim(),
+    eventos: recordsOf(answer.eventos).map(readEvent),
+    mensaje: asText(answer.mensaje).trim(),
   };
-}
-
-/**
- * The amount of a winning row, or '' when there is none to show: absent, empty or zero. A
- * preformatted zero such as "0,00" or "$ 0" counts as zero too.
- */
-export function amountShown(valor: unknown): string {
-  const text = asText(valor).trim();
-  if (text === '') return '';
-  if (/^[$\s0.,]*$/.test(text)) return '';
-  return text;
 }

@@ -1,75 +1,66 @@
+/** The pieces several events answers share: competitions with their pots, rapiditas, pictures. */
+
+import { recordsOf } from '@/core/api';
 import { asText } from '@/core/display';
+import { appPaths } from '@/core/paths';
+import { webUrl } from '@/core/web';
 
 /** One competition of an event, with its current pot. */
 export interface CompetitionPot {
-  id: number;
-  modalidad_nombre?: string;
-  modalidad_acotacion?: string | null;
-  pozo?: number | string;
-}
-
-/** One event of the catalogue. */
-export interface EventSummary {
-  id: number;
-  nombre?: string;
-  color_rgba?: string;
-  imagen?: string | null;
-  imagen_alt?: string | null;
-  proximamente?: boolean;
-  cierra_pronto?: boolean;
-  dia_cierre?: string;
-  hora_cierre?: string;
-  estado_evento_id?: number | string;
-  competiciones?: CompetitionPot[];
+  key: string;
+  modalidad: string;
+  acotacion: string;
+  /** as sent */
+  pozo: string;
+  /** the competition's bet form, or null without an id */
+  apostar: string | null;
+  /** the competition's registration, or null without an id */
+  inscripcion: string | null;
 }
 
 /** One rapidita on offer or under way. */
 export interface RapiditaOffer {
-  id: number;
-  partido_id: number;
-  local?: string;
-  visitante?: string;
-  dia_textual?: string;
-  horario?: string;
-  evento_nombre?: string;
-  pozo?: number | string;
+  key: string;
+  local: string;
+  visitante: string;
+  dia: string;
+  horario: string;
+  evento: string;
+  pozo: string;
+  /** the prediction of its match, or null without a match id */
+  pronostico: string | null;
+  /** every player's prediction, or null without an id */
+  estado: string | null;
 }
 
-/** "Experto (con diferencia de gol)", or the bare modality name without a qualifier. */
-export function competitionLabel(competition: CompetitionPot): string {
-  const name = asText(competition.modalidad_nombre);
-  const qualifier = asText(competition.modalidad_acotacion);
-  return qualifier ? `${name} (${qualifier})` : name;
+/** The competitions of a list, in the order sent; anything that is not one is skipped. */
+export function readCompetitionPots(value: unknown): CompetitionPot[] {
+  return recordsOf(value).map((competition, index) => ({
+    key: `${index}-${asText(competition.id)}`,
+    modalidad: asText(competition.modalidad_nombre),
+    acotacion: asText(competition.modalidad_acotacion),
+    pozo: asText(competition.pozo),
+    apostar: appPaths.apostar(competition.id),
+    inscripcion: appPaths.inscripcion(competition.id),
+  }));
 }
 
-/** An event under way. */
-export interface RunningEvent {
-  id: number;
-  imagen?: string | null;
-  imagen_alt?: string | null;
-  fecha_pago?: string;
-  competiciones?: CompetitionPot[];
+/** The rapiditas of a list, in the order sent; anything that is not one is skipped. */
+export function readRapiditas(value: unknown): RapiditaOffer[] {
+  return recordsOf(value).map((rapidita, index) => ({
+    key: `${index}-${asText(rapidita.id)}`,
+    local: asText(rapidita.local),
+    visitante: asText(rapidita.visitante),
+    dia: asText(rapidita.dia_textual),
+    horario: asText(rapidita.horario),
+    evento: asText(rapidita.evento_nombre),
+    pozo: asText(rapidita.pozo),
+    pronostico: appPaths.rapidita(rapidita.partido_id),
+    estado: appPaths.rapiditaEstado(rapidita.id),
+  }));
 }
 
-/** One competition of a finished event, with its winners. */
-export interface PastCompetition {
-  id: number;
-  evento_nombre?: string;
-  modalidad_id?: number | string;
-  modalidad_nombre?: string;
-  color_rgba?: string;
-  es_oscuro?: boolean;
-  pozo?: number | string;
-  criterio_primario?: string;
-  puntos_ganador?: number | string;
-  diferencia_gol_ganador?: number | null;
-  mostrar_podio?: boolean;
-  ganadoras?: { id: number }[];
-}
-
-/** A page of a paged list, as the service sends it. */
-export interface PageEnvelope<T> {
-  data?: T[];
-  current_page?: number;
-  last_page?: number;
+/** The website picture of a card, or null when the event has none. */
+export function pictureOf(path: unknown): string | null {
+  return typeof path === 'string' && path !== '' ? webUrl(path) : null;
 }

@@ -1,6 +1,10 @@
+import { readOrFail } from '@/core/api';
 import { describe, expect, it } from 'vitest';
 import { webOrigin } from '@/core/web';
 import { betChoices, readCatalogue, registrationPath, type EventSummary } from './actuales';
+
+/** The reader's record, for answers it must read. */
+const catalogueOf = (answer: unknown) => readOrFail(answer, readCatalogue);
 
 const STRAYS = [null, 3, 'texto', ['a'], true];
 const BASE_TINT = 'linear-gradient(rgba(52,58,64), rgba(52,58,64)), #343a40';
@@ -34,14 +38,14 @@ const rapidita = {
 };
 
 function event(extra: Record<string, unknown>): EventSummary {
-  const read = readCatalogue({ apuestas: [{ ...copa, ...extra }] }).apuestas[0];
+  const read = catalogueOf({ apuestas: [{ ...copa, ...extra }] }).apuestas[0];
   if (!read) throw new Error('the event was not read');
   return read;
 }
 
 describe('reading the catalogue', () => {
   it('reads every field of a good answer', () => {
-    const catalogue = readCatalogue({ rapiditas: [rapidita], inscripciones: [copa], apuestas: [] });
+    const catalogue = catalogueOf({ rapiditas: [rapidita], inscripciones: [copa], apuestas: [] });
     expect(catalogue.rapiditas).toEqual([
       {
         key: '0-4',
@@ -90,15 +94,16 @@ describe('reading the catalogue', () => {
     expect(catalogue.apuestas).toEqual([]);
   });
 
-  it.each([null, undefined, 'texto', 3, [copa], {}])(
-    'reads %j as an empty catalogue, as the page always has',
-    (answer) => {
-      expect(readCatalogue(answer)).toEqual({ rapiditas: [], inscripciones: [], apuestas: [] });
-    },
-  );
+  it.each([null, undefined, 'texto', 3, [copa]])('reads %j as no catalogue at all', (answer) => {
+    expect(readCatalogue(answer)).toBeNull();
+  });
+
+  it('reads a record without lists as an empty catalogue', () => {
+    expect(catalogueOf({})).toEqual({ rapiditas: [], inscripciones: [], apuestas: [] });
+  });
 
   it.each([null, 'x', 3, {}])('reads lists that are %j as empty', (list) => {
-    expect(readCatalogue({ rapiditas: list, inscripciones: list, apuestas: list })).toEqual({
+    expect(catalogueOf({ rapiditas: list, inscripciones: list, apuestas: list })).toEqual({
       rapiditas: [],
       inscripciones: [],
       apuestas: [],
@@ -106,7 +111,7 @@ describe('reading the catalogue', () => {
   });
 
   it('skips what is not a record in every list', () => {
-    const catalogue = readCatalogue({
+    const catalogue = catalogueOf({
       rapiditas: [...STRAYS, rapidita],
       inscripciones: [...STRAYS, copa],
       apuestas: [...STRAYS, { ...copa, competiciones: [...STRAYS, { id: 31 }] }],
@@ -119,7 +124,7 @@ describe('reading the catalogue', () => {
   });
 
   it('gives the current replacements for what an event leaves out', () => {
-    expect(readCatalogue({ apuestas: [{}] }).apuestas).toEqual([
+    expect(catalogueOf({ apuestas: [{}] }).apuestas).toEqual([
       {
         key: '0-',
         nombre: '',
@@ -153,7 +158,7 @@ describe('reading the catalogue', () => {
   });
 
   it('gives no paths for a rapidita or competition without ids, and encodes the ids it has', () => {
-    const catalogue = readCatalogue({
+    const catalogue = catalogueOf({
       rapiditas: [{ local: 'Boca' }, { id: 'a/b', partido_id: 'c d' }],
       apuestas: [{ competiciones: [{ pozo: 5 }, { id: '' }, { id: 'x?y' }] }],
     });

@@ -53,9 +53,10 @@ function readEvents(value: unknown): EventSummary[] {
   }));
 }
 
-/** The catalogue of an answer; an answer that is not a record reads as an empty catalogue. */
-export function readCatalogue(answer: unknown): Catalogue {
-  const record = isRecord(answer) ? answer : {};
+/** The catalogue of an answer, or null when the answer is not one; a missing list is empty. */
+export function readCatalogue(answer: unknown): Catalogue | null {
+  if (!isRecord(answer)) return null;
+  const record = answer;
   return {
     rapiditas: readRapiditas(record.rapiditas),
     inscripciones: readEvents(record.inscripciones),

@@ -1,5 +1,9 @@
+import { readOrFail } from '@/core/api';
 import { describe, expect, it } from 'vitest';
 import { readPastPage, type PastCompetition } from './anteriores';
+
+/** The reader's record, for answers it must read. */
+const pageOf = (answer: unknown) => readOrFail(answer, readPastPage);
 
 const STRAYS = [null, 3, 'texto', ['a'], true];
 
@@ -19,14 +23,14 @@ const competicion = {
 };
 
 function past(extra: Record<string, unknown>): PastCompetition {
-  const read = readPastPage({ data: [{ ...competicion, ...extra }] }).competiciones[0];
+  const read = pageOf({ data: [{ ...competicion, ...extra }] }).competiciones[0];
   if (!read) throw new Error('the competition was not read');
   return read;
 }
 
 describe('reading a page of past events', () => {
   it('reads every field of a good page', () => {
-    expect(readPastPage({ data: [competicion], current_page: 1, last_page: 3 })).toEqual({
+    expect(pageOf({ data: [competicion], current_page: 1, last_page: 3 })).toEqual({
       competiciones: [
         {
           id: '1',
@@ -50,12 +54,13 @@ describe('reading a page of past events', () => {
     });
   });
 
-  it.each([null, undefined, 'texto', 3, [competicion], {}, { data: 'x' }])(
-    'reads %j as an empty last page, as the page always has',
-    (answer) => {
-      expect(readPastPage(answer)).toEqual({ competiciones: [], hayMas: false });
-    },
-  );
+  it.each([null, undefined, 'texto', 3, [competicion]])('reads %j as no page at all', (answer) => {
+    expect(readPastPage(answer)).toBeNull();
+  });
+
+  it.each([{}, { data: 'x' }])('reads %j as an empty last page', (answer) => {
+    expect(pageOf(answer)).toEqual({ competiciones: [], hayMas: false });
+  });
 
   it.each([
     [1, 3, true],
@@ -66,11 +71,11 @@ describe('reading a page of past events', () => {
     [1, undefined, false],
     [1, 'x', false],
   ])('page %j of %j has more after it: %s', (current, last, more) => {
-    expect(readPastPage({ data: [], current_page: current, last_page: last }).hayMas).toBe(more);
+    expect(pageOf({ data: [], current_page: current, last_page: last }).hayMas).toBe(more);
   });
 
   it('skips what is not a record among the competitions and their winners', () => {
-    const page = readPastPage({
+    const page = pageOf({
       data: [...STRAYS, { ...competicion, ganadoras: [...STRAYS, { id: 10 }] }, ...STRAYS],
     });
     expect(page.competiciones).toHaveLength(1);
@@ -78,7 +83,7 @@ describe('reading a page of past events', () => {
   });
 
   it('gives the current replacements for what a competition leaves out', () => {
-    expect(readPastPage({ data: [{}] }).competiciones).toEqual([
+    expect(pageOf({ data: [{}] }).competiciones).toEqual([
       {
         id: '',
         eventoNombre: '',

@@ -63,9 +63,10 @@ function readCompetition(competition: Record<string, unknown>): PastCompetition 
   };
 }
 
-/** A page of the list; an answer that is not a record reads as an empty last page. */
-export function readPastPage(answer: unknown): PastPage {
-  const envelope = isRecord(answer) ? answer : {};
+/** A page of the list, or null when the answer is not a record; no list is an empty last page. */
+export function readPastPage(answer: unknown): PastPage | null {
+  if (!isRecord(answer)) return null;
+  const envelope = answer;
   return {
     competiciones: recordsOf(envelope.data).map(readCompetition),
     hayMas: Number(envelope.current_page) < Number(envelope.last_page),

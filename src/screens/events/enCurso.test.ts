@@ -1,6 +1,10 @@
+import { readOrFail } from '@/core/api';
 import { describe, expect, it } from 'vitest';
 import { webOrigin } from '@/core/web';
 import { readRunningEvents } from './enCurso';
+
+/** The reader's record, for answers it must read. */
+const runningOf = (answer: unknown) => readOrFail(answer, readRunningEvents);
 
 const STRAYS = [null, 3, 'texto', ['a'], true];
 
@@ -14,7 +18,7 @@ const evento = {
 
 describe('reading the events in progress', () => {
   it('reads every field of a good answer', () => {
-    const running = readRunningEvents({
+    const running = runningOf({
       rapiditas: [{ id: 6, partido_id: 60, local: 'Boca', visitante: 'River', pozo: 100 }],
       eventos: [evento],
     });
@@ -42,15 +46,16 @@ describe('reading the events in progress', () => {
     ]);
   });
 
-  it.each([null, undefined, 'texto', 3, [evento], {}, { rapiditas: 'x', eventos: null }])(
-    'reads %j as nothing under way, as the page always has',
-    (answer) => {
-      expect(readRunningEvents(answer)).toEqual({ rapiditas: [], eventos: [] });
-    },
-  );
+  it.each([null, undefined, 'texto', 3, [evento]])('reads %j as no answer at all', (answer) => {
+    expect(readRunningEvents(answer)).toBeNull();
+  });
+
+  it.each([{}, { rapiditas: 'x', eventos: null }])('reads %j as nothing under way', (answer) => {
+    expect(runningOf(answer)).toEqual({ rapiditas: [], eventos: [] });
+  });
 
   it('skips what is not a record in every list', () => {
-    const running = readRunningEvents({
+    const running = runningOf({
       rapiditas: [...STRAYS, { id: 6 }],
       eventos: [...STRAYS, { ...evento, competiciones: [...STRAYS, { id: 51 }] }],
     });
@@ -60,7 +65,7 @@ describe('reading the events in progress', () => {
   });
 
   it('gives the current replacements for what an event leaves out', () => {
-    expect(readRunningEvents({ eventos: [{}] }).eventos).toEqual([
+    expect(runningOf({ eventos: [{}] }).eventos).toEqual([
       { key: '0-', enlace: null, imagen: null, imagenAlt: '', fechaPago: '', competiciones: [] },
     ]);
   });
@@ -72,6 +77,6 @@ describe('reading the events in progress', () => {
     [null, null],
     [{}, null],
   ])('an event with the id %j links to %j', (id, path) => {
-    expect(readRunningEvents({ eventos: [{ id }] }).eventos[0]?.enlace).toBe(path);
+    expect(runningOf({ eventos: [{ id }] }).eventos[0]?.enlace).toBe(path);
   });
 });

@@ -27,9 +27,10 @@ export interface RunningEvents {
   eventos: RunningEvent[];
 }
 
-/** What is under way; an answer that is not a record reads as nothing under way. */
-export function readRunningEvents(answer: unknown): RunningEvents {
-  const record = isRecord(answer) ? answer : {};
+/** What is under way, or null when the answer is not a record; a missing list is empty. */
+export function readRunningEvents(answer: unknown): RunningEvents | null {
+  if (!isRecord(answer)) return null;
+  const record = answer;
   return {
     rapiditas: readRapiditas(record.rapiditas),
     eventos: recordsOf(record.eventos).map((evento, index) => ({

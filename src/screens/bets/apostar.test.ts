@@ -1,28 +1,75 @@
 import { describe, expect, it } from 'vitest';
-import { goalsOf, hasMatchError, readCreation, splitErrors, textOnHex } from './apostar';
+import { readOrFail } from '@/core/api';
+import {
+  goalsOf,
+  hasMatchError,
+  readCreation,
+  readPlaced,
+  splitErrors,
+  textOnHex,
+  type BetCreation,
+} from './apostar';
+
+/** The creation the page gets from a record answer; one it cannot read fails the test. */
+const created = (answer: Record<string, unknown>): BetCreation => readOrFail(answer, readCreation);
 
 describe('reading the bet to create', () => {
-  it.each([
-    ['inscripcion', 'Se juega por inscripción.'],
-    ['no_disponible', 'Cerrada.'],
-  ])('%s keeps only the message', (tipo, mensaje) => {
-    const creation = readCreation({ tipo, mensaje, partidos: [{ id: 1 }], evento_nombre: 'X' });
-    expect(creation).toMatchObject({ tipo, mensaje, partidos: [], eventoNombre: '' });
+  it('reads a whole answer', () => {
+    expect(
+      readCreation({
+        tipo: 'experto',
+        mensaje: 'Ignorado',
+        evento_nombre: 'Copa de Verano',
+        evento_color_hex: '#0D47A1',
+        partidos: [{ id: 101, local_nombre: 'Argentina', visitante_nombre: 'Brasil' }],
+      }),
+    ).toEqual({
+      tipo: 'experto',
+      mensaje: '',
+      eventoNombre: 'Copa de Verano',
+      color: '#0D47A1',
+      partidos: [{ id: '101', local: 'Argentina', visitante: 'Brasil' }],
+    });
   });
 
-  it.each([null, [], 'texto', 7])('reads %j as a failed load', (answer) => {
-    expect(readCreation(answer)).toMatchObject({
-      tipo: 'no_disponible',
-      mensaje: 'No pudimos cargar esta apuesta.',
+  it.each([
+    ['inscripcion', 'Se juega por inscripción.', 'Se juega por inscripción.'],
+    ['no_disponible', 'Cerrada.', 'Cerrada.'],
+    ['no_disponible', null, 'No pudimos cargar esta apuesta.'],
+    ['inscripcion', undefined, 'No pudimos cargar esta apuesta.'],
+  ])('%s with the message %j keeps only %j', (tipo, mensaje, shown) => {
+    const creation = created({ tipo, mensaje, partidos: [{ id: 1 }], evento_nombre: 'X' });
+    expect(creation).toMatchObject({ tipo, mensaje: shown, partidos: [], eventoNombre: '' });
+  });
+
+  it.each([null, undefined, [], [{ tipo: 'simple' }], 'texto', 7, true])(
+    'reads %j as no bet to create',
+    (answer) => {
+      expect(readCreation(answer)).toBeNull();
+    },
+  );
+
+  it('fills in what a bare record leaves out', () => {
+    expect(created({})).toEqual({
+      tipo: '',
+      mensaje: '',
+      eventoNombre: '',
+      color: '#343a40',
+      partidos: [],
     });
   });
 
   it('keeps matches with an id, once each, in the order received', () => {
-    const { partidos } = readCreation({
+    const { partidos } = created({
       tipo: 'simple',
       partidos: [
+        null,
         { id: 9, local_nombre: 'A', visitante_nombre: 'B' },
+        7,
+        'partido',
+        [{ id: 4 }],
         { local_nombre: 'Sin id' },
+        { id: ' ', local_nombre: 'Id en blanco' },
         { id: '3', local_nombre: 'C', visitante_nombre: null },
         { id: 9, local_nombre: 'Otra vez' },
       ],
@@ -33,13 +80,17 @@ describe('reading the bet to create', () => {
     ]);
   });
 
+  it.each([null, 'ninguno', 3, { id: 1 }])('reads the matches %j as none', (list) => {
+    expect(created({ tipo: 'simple', partidos: list }).partidos).toEqual([]);
+  });
+
   it.each([
     ['#0D47A1', '#0D47A1'],
     ['#fe3', '#fe3'],
     ['azul', '#343a40'],
     [null, '#343a40'],
   ])('takes the colour %j as %s', (hex, expected) => {
-    expect(readCreation({ tipo: 'experto', evento_color_hex: hex }).color).toBe(expected);
+    expect(created({ tipo: 'experto', evento_color_hex: hex }).color).toBe(expected);
   });
 });
 
@@ -55,6 +106,18 @@ describe('text on the event colour', () => {
 });
 
 describe('the verdict on a bet', () => {
+  it.each([
+    [{ message: 'Tu apuesta fue creada.' }, 'Tu apuesta fue creada.'],
+    [{ message: '' }, 'Tu apuesta fue registrada.'],
+    [{ message: null }, 'Tu apuesta fue registrada.'],
+    [{}, 'Tu apuesta fue registrada.'],
+    [null, 'Tu apuesta fue registrada.'],
+    [['Tu apuesta fue creada.'], 'Tu apuesta fue registrada.'],
+    ['creada', 'Tu apuesta fue registrada.'],
+  ])('a bet taken with %j says %j', (answer, text) => {
+    expect(readPlaced(answer)).toBe(text);
+  });
+
   it.each([
     [{ 'partido.12': 'x' }, true],
     [{ 'goles_local.3': 'x' }, true],

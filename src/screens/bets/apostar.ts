@@ -1,6 +1,7 @@
 /** The bet page's reading of GET /apuestas/crear/{id} and of the service's verdict on a bet. */
 
-import { asText, listOf, orDash } from '@/core/display';
+import { isRecord, recordsOf } from '@/core/api';
+import { asText, orDash } from '@/core/display';
 import { BASE_HEX } from '@/core/eventColors';
 
 export type Pick = 'Local' | 'Empate' | 'Visitante';
@@ -26,6 +27,7 @@ export type Goals = number | '';
 export const LOAD_FAILED = 'No pudimos cargar esta apuesta.';
 export const SEND_FAILED = 'No pudimos enviar la apuesta. Intentá de nuevo.';
 export const MATCHES_MARKED = 'Por favor, completá los partidos marcados en amarillo.';
+export const PLACED = 'Tu apuesta fue registrada.';
 
 /** Competitions that are not bet on here: the page shows the service's message alone. */
 export function isUnavailable(tipo: string): boolean {
@@ -36,17 +38,12 @@ export function unavailable(mensaje: string): BetCreation {
   return { tipo: 'no_disponible', mensaje, eventoNombre: '', color: BASE_HEX, partidos: [] };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const HEX = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
 
 function matchesOf(value: unknown): CreationMatch[] {
   const seen = new Set<string>();
   const matches: CreationMatch[] = [];
-  for (const item of listOf<unknown>(value)) {
-    if (!isRecord(item)) continue;
+  for (const item of recordsOf(value)) {
     const id = asText(item.id).trim();
     // a match without an id cannot be sent nor marked; a repeated one is shown once
     if (id === '' || seen.has(id)) continue;
@@ -61,9 +58,9 @@ function matchesOf(value: unknown): CreationMatch[] {
   return matches;
 }
 
-/** The answer as the page uses it; anything that is not an object reads as a failed load. */
-export function readCreation(answer: unknown): BetCreation {
-  if (!isRecord(answer)) return unavailable(LOAD_FAILED);
+/** The answer as the page uses it, or null when it is not a record at all. */
+export function readCreation(answer: unknown): BetCreation | null {
+  if (!isRecord(answer)) return null;
   const tipo = asText(answer.tipo);
   if (isUnavailable(tipo)) {
     return { ...unavailable(asText(answer.mensaje) || LOAD_FAILED), tipo };
@@ -76,6 +73,11 @@ export function readCreation(answer: unknown): BetCreation {
     color: HEX.test(hex) ? hex : BASE_HEX,
     partidos: matchesOf(answer.partidos),
   };
+}
+
+/** The text to show once POST /apuestas/simple|experto/{id} took the bet: its message, or ours. */
+export function readPlaced(answer: unknown): string {
+  return (isRecord(answer) ? asText(answer.message) : '') || PLACED;
 }
 
 /** White text on a dark event colour, dark text on a light one (by relative luminance). */

@@ -1,14 +1,16 @@
 import { defineConfig } from '@playwright/test';
+import { appPort, serviceOrigin, servicePort } from './e2e/support/ports';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 
-// PW_APP_PORT and PW_DIST let two runs side by side serve their own builds
-const appPort = Number(process.env.PW_APP_PORT ?? 4173);
+// PW_APP_PORT, PW_DIST and PW_SERVICE_PORT let two runs side by side serve their own builds and
+// services; the build in PW_DIST must call the service on PW_SERVICE_PORT (see README, Tests)
 const distDir = process.env.PW_DIST ?? 'dist';
-const servicePort = 8787;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // each run cleans its own folder of traces only, never a run's beside it
+  outputDir: `test-results/${appPort}`,
   fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
   retries: process.env.CI ? 1 : 0,
@@ -52,7 +54,11 @@ function serviceServer() {
     timeout: 60_000,
     env: {
       PORT: String(servicePort),
-      TARVO_DB: 'server/data/journeys.sqlite',
+      WEB_ORIGIN: serviceOrigin,
+      // the app is served from here and nowhere else in these runs
+      APP_ORIGINS: `http://localhost:${appPort},http://127.0.0.1:${appPort}`,
+      // one database a service, so two runs never start afresh on each other's file
+      TARVO_DB: `server/data/journeys-${servicePort}.sqlite`,
       TARVO_FRESH_DB: '1',
     },
   };

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  WEB,
   expect,
   expectAccessible,
   heldBackFields,
@@ -238,10 +239,10 @@ test.describe('registration page', () => {
   });
 
   test('social buttons open the website start pages', async ({ page, context }) => {
-    await context.route('http://localhost:8787/auth/**', (route) => route.fulfill({ body: 'ok' }));
+    await context.route(`${WEB}/auth/**`, (route) => route.fulfill({ body: 'ok' }));
     await open(page, '/register');
     const popup = context.waitForEvent('page');
     await visiblePage(page).getByRole('button', { name: 'Facebook' }).click();
-    expect((await popup).url()).toBe('http://localhost:8787/auth/facebook/app');
+    expect((await popup).url()).toBe(`${WEB}/auth/facebook/app`);
   });
 });

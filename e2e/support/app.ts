@@ -8,9 +8,11 @@ import {
   type Request,
   type Route,
 } from '@playwright/test';
+import { serviceApi, serviceOrigin, servicePort } from './ports';
 
-export const API = 'http://localhost:8787/api';
-export const WEB = 'http://localhost:8787';
+/** The REST service and the website the app under test was built to call. */
+export const API = serviceApi;
+export const WEB = serviceOrigin;
 export const DEEP_LINK = 'tarvo://auth/social';
 
 export interface StubAnswer {
@@ -256,7 +258,20 @@ const withIonicTesting = base.extend({
       },
       { attribute: PRESENTED, heldBack: HELD_BACK },
     );
+    // A build made for another service would send its requests past this run's stubs or service,
+    // maybe to another run's: they are stopped, and the test fails saying why.
+    const strays: string[] = [];
+    await page.route(/^http:\/\/(localhost|127\.0\.0\.1):\d+\/api\//, (route) => {
+      if (new URL(route.request().url()).port === String(servicePort)) return route.fallback();
+      strays.push(route.request().url());
+      return route.abort('blockedbyclient');
+    });
     await use(page);
+    expect(
+      strays,
+      `the app called a service other than ${API}: build it with ` +
+        `VITE_API_BASE_URL=${API} VITE_WEB_ORIGIN=${WEB}, or set PW_SERVICE_PORT to its port`,
+    ).toEqual([]);
   },
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { EventState } from '@/core/codes';
 import {
   figuresBlock,
   footerView,
@@ -20,11 +21,11 @@ describe('reading a bet', () => {
   });
 
   it.each([
-    [{ footer: 'finalizado' }, 4],
+    [{ footer: 'finalizado' }, EventState.finalizado],
     [{ footer: 'iniciado' }, 0],
-    [{ footer: 'finalizado', estado_evento_id: null }, 4],
+    [{ footer: 'finalizado', estado_evento_id: null }, EventState.finalizado],
     [{ footer: 'finalizado', estado_evento_id: 2 }, 2],
-    [{ estado_evento_id: '4' }, 4],
+    [{ estado_evento_id: '4' }, EventState.finalizado],
     [{}, 0],
   ])('%o has event state %d', (answer, state) => {
     expect(read(answer).estadoEventoId).toBe(state);
@@ -51,7 +52,7 @@ describe('reading a bet', () => {
   });
 
   it('keeps the list of the modality and only that one', () => {
-    const partidos = [{ local: 'A', visitante: 'B' }, null];
+    const partidos = [{ local: 'A', visitante: 'B' }, null, 3, 'x', [{ local: 'Z' }]];
     const pendientes = [{ id: 3, local: 'C', visitante: 'D' }];
     expect(read({ tipo: 'simple', partidos, partidos_a_pronosticar: pendientes })).toMatchObject({
       simples: [{ local: 'A' }],
@@ -64,7 +65,16 @@ describe('reading a bet', () => {
     });
     expect(
       read({ tipo: 'inscripcion', partidos, partidos_a_pronosticar: pendientes }),
-    ).toMatchObject({ simples: [], expertos: [], pendientes: [{ id: 3 }] });
+    ).toMatchObject({ simples: [], expertos: [], pendientes: [{ id: '3' }] });
+  });
+
+  it.each([
+    ['simple', 'partidos', 'simples'],
+    ['experto', 'partidos', 'expertos'],
+    ['inscripcion', 'partidos_a_pronosticar', 'pendientes'],
+  ] as const)('a %s bet skips what is not a match in %s', (tipo, field, list) => {
+    const bet = read({ tipo, [field]: [null, 7, 'x', { local: 'A' }, [{ local: 'B' }]] });
+    expect(bet[list]?.map((match) => match.local)).toEqual(['A']);
   });
 
   it.each([
@@ -111,9 +121,9 @@ describe('what the bet shows', () => {
   });
 
   it.each([
-    [4, 'Partidos'],
+    [EventState.finalizado, 'Partidos'],
     [0, 'Partidos ya iniciados'],
-    [3, 'Partidos ya iniciados'],
+    [EventState.abierto, 'Partidos ya iniciados'],
   ])('event state %d titles the started matches "%s"', (state, title) => {
     expect(startedTitle(state)).toBe(title);
   });

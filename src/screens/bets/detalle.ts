@@ -1,44 +1,18 @@
 /** Reading GET /apuestas/{id}: one bet, with the replacements for what the answer leaves out. */
 
+import { flag, isRecord, recordsOf } from '@/core/api/read';
+import { EventState } from '@/core/codes';
 import { asText, numberIs, orDash } from '@/core/display';
 import { BASE_HEX } from '@/core/eventColors';
 import {
-  rowsOf,
+  readExpertMatch,
+  readMatchRow,
+  readSimpleMatch,
   winnerFigure,
   type ExpertMatchRow,
   type MatchRow,
   type SimpleMatchRow,
 } from './partidos';
-
-/** The answer of GET /apuestas/{id}, as the service sends it. */
-export interface BetRecord {
-  tipo?: string;
-  mensaje?: string | null;
-  footer?: string | null;
-  es_propia?: boolean | null;
-  usuario_nombre?: string | null;
-  evento_id?: number | string | null;
-  competicion_id?: number | string | null;
-  estado_evento_id?: number | string | null;
-  es_oscuro?: boolean | null;
-  evento_nombre?: string | null;
-  color_rgba?: string | null;
-  color_hex?: string | null;
-  imagen_fondo?: string | null;
-  es_impaga?: boolean | null;
-  valor?: number | string | null;
-  pozo?: number | string | null;
-  dia_cierre?: string | null;
-  hora_cierre?: string | null;
-  fecha_pago?: string | null;
-  primario?: number | string | null;
-  diferencia_gol?: number | string | null;
-  es_ganadora?: boolean | null;
-  puntos_ganador?: number | string | null;
-  diferencia_gol_ganador?: number | string | null;
-  partidos?: unknown;
-  partidos_a_pronosticar?: unknown;
-}
 
 /** The bet as the page shows it. */
 export interface BetView {
@@ -77,23 +51,12 @@ export interface BetView {
 export type TitleCard = 'inscripcion' | 'simple' | 'experto' | 'banner';
 export type FiguresBlock = 'stats' | 'footer' | 'none';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A yes/no of the service (true, 1, "1", "true" and their opposites), or undefined. */
-export function flag(value: unknown): boolean | undefined {
-  if (value === true || value === 1 || value === '1' || value === 'true') return true;
-  if (value === false || value === 0 || value === '0' || value === 'false') return false;
-  return undefined;
-}
-
 function stateOf(value: unknown, footer: string): number {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
     return Number(value);
   }
-  return footer === 'finalizado' ? 4 : 0;
+  return footer === 'finalizado' ? EventState.finalizado : 0;
 }
 
 /** White lettering when the answer does not say; an explicit null counts as dark. */
@@ -102,44 +65,43 @@ function darkOf(value: unknown): boolean {
   return flag(value) === true;
 }
 
-/** The page's view of an answer, or null when the answer is not a bet at all. */
+/** The page's view of GET /apuestas/{id}, or null when the answer is not a bet at all. */
 export function readBet(answer: unknown): BetView | null {
   if (!isRecord(answer)) return null;
-  const record = answer as BetRecord;
-  const tipo = asText(record.tipo);
-  const footer = asText(record.footer);
-  const colorHex = asText(record.color_hex).trim();
-  const pendientes = record.partidos_a_pronosticar;
+  const tipo = asText(answer.tipo);
+  const footer = asText(answer.footer);
+  const colorHex = asText(answer.color_hex).trim();
+  const pendientes = answer.partidos_a_pronosticar;
   return {
     tipo,
-    mensaje: asText(record.mensaje),
+    mensaje: asText(answer.mensaje),
     footer,
-    esPropia: flag(record.es_propia),
-    usuarioNombre: asText(record.usuario_nombre),
-    eventoId: asText(record.evento_id),
-    competicionId: asText(record.competicion_id),
-    estadoEventoId: stateOf(record.estado_evento_id, footer),
-    esOscuro: darkOf(record.es_oscuro),
-    eventoNombre: asText(record.evento_nombre),
-    colorRgba: asText(record.color_rgba),
+    esPropia: flag(answer.es_propia),
+    usuarioNombre: asText(answer.usuario_nombre),
+    eventoId: asText(answer.evento_id),
+    competicionId: asText(answer.competicion_id),
+    estadoEventoId: stateOf(answer.estado_evento_id, footer),
+    esOscuro: darkOf(answer.es_oscuro),
+    eventoNombre: asText(answer.evento_nombre),
+    colorRgba: asText(answer.color_rgba),
     colorHex: colorHex === '' ? BASE_HEX : colorHex,
-    imagenFondo: asText(record.imagen_fondo),
-    esImpaga: flag(record.es_impaga) === true,
-    valor: asText(record.valor),
-    pozo: asText(record.pozo),
-    diaCierre: asText(record.dia_cierre),
-    horaCierre: asText(record.hora_cierre),
-    fechaPago: asText(record.fecha_pago),
-    primario: orDash(record.primario),
-    diferenciaGol: orDash(record.diferencia_gol),
-    esGanadora: flag(record.es_ganadora),
-    puntosGanador: winnerFigure(record.puntos_ganador),
-    diferenciaGolGanador: winnerFigure(record.diferencia_gol_ganador),
-    simples: tipo === 'simple' ? rowsOf<SimpleMatchRow>(record.partidos) : [],
-    expertos: tipo === 'experto' ? rowsOf<ExpertMatchRow>(record.partidos) : [],
+    imagenFondo: asText(answer.imagen_fondo),
+    esImpaga: flag(answer.es_impaga) === true,
+    valor: asText(answer.valor),
+    pozo: asText(answer.pozo),
+    diaCierre: asText(answer.dia_cierre),
+    horaCierre: asText(answer.hora_cierre),
+    fechaPago: asText(answer.fecha_pago),
+    primario: orDash(answer.primario),
+    diferenciaGol: orDash(answer.diferencia_gol),
+    esGanadora: flag(answer.es_ganadora),
+    puntosGanador: winnerFigure(answer.puntos_ganador),
+    diferenciaGolGanador: winnerFigure(answer.diferencia_gol_ganador),
+    simples: tipo === 'simple' ? recordsOf(answer.partidos).map(readSimpleMatch) : [],
+    expertos: tipo === 'experto' ? recordsOf(answer.partidos).map(readExpertMatch) : [],
     pendientes:
       tipo !== 'simple' && tipo !== 'experto' && Array.isArray(pendientes)
-        ? rowsOf<MatchRow>(pendientes)
+        ? recordsOf(pendientes).map(readMatchRow)
         : null,
   };
 }
@@ -161,7 +123,7 @@ export function figuresBlock(bet: Pick<BetView, 'tipo' | 'footer'>): FiguresBloc
 
 /** The heading of the started matches: the whole list once the event has finished. */
 export function startedTitle(estadoEventoId: number): string {
-  return numberIs(estadoEventoId, 4) ? 'Partidos' : 'Partidos ya iniciados';
+  return numberIs(estadoEventoId, EventState.finalizado) ? 'Partidos' : 'Partidos ya iniciados';
 }
 
 export type FooterView = 'pagar' | 'esperar' | 'en-curso' | 'nada';

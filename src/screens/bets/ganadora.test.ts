@@ -25,9 +25,23 @@ describe('winning bet answer', () => {
     ['simple', 'simples', 'expertos'],
     ['inscripcion', 'simples', 'expertos'],
   ] as const)('sends the matches of a %s bet to the %s list', (modalidad, filled, empty) => {
-    const view = readWinningBet({ modalidad, partidos: [{ local: 'A' }, null, 'x'] })!;
-    expect(view[filled]).toEqual([{ local: 'A' }]);
+    const partidos = [{ local: 'A' }, null, 3, 'x', [{ local: 'B' }], { local: 'C' }];
+    const view = readWinningBet({ modalidad, partidos })!;
+    expect(view[filled].map((match) => match.local)).toEqual(['A', 'C']);
     expect(view[empty]).toEqual([]);
+  });
+
+  it.each([
+    ['a simple', 'simple', 'simples'],
+    ['an experto', 'experto', 'expertos'],
+  ] as const)('reads the matches of %s bet field by field', (_label, modalidad, list) => {
+    const view = readWinningBet({ modalidad, partidos: [{ local: 'A', goles_local: 0 }] })!;
+    expect(view[list][0]).toMatchObject({ local: 'A', visitante: '', goles_local: '0' });
+  });
+
+  it.each([null, 'nada', { 0: { local: 'A' } }])('partidos %j hold no matches', (partidos) => {
+    const view = readWinningBet({ modalidad: 'simple', partidos })!;
+    expect(view.simples).toEqual([]);
   });
 
   it.each([
@@ -45,7 +59,6 @@ describe('winning bet answer', () => {
       puntos: 0,
       diferenciaGol: null,
     });
-    expect(readWinningBet([1])).toBeNull();
-    expect(readWinningBet(null)).toBeNull();
+    for (const answer of [[1], null, 'ganadora', 7]) expect(readWinningBet(answer)).toBeNull();
   });
 });

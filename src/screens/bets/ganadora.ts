@@ -1,7 +1,12 @@
+import { flag, isRecord, recordsOf } from '@/core/api/read';
 import { asText } from '@/core/display';
 import { BASE_RGBA } from '@/core/eventColors';
-import { flag } from './detalle';
-import { rowsOf, type ExpertMatchRow, type SimpleMatchRow } from './partidos';
+import {
+  readExpertMatch,
+  readSimpleMatch,
+  type ExpertMatchRow,
+  type SimpleMatchRow,
+} from './partidos';
 
 /** A winning bet as the page shows it, with the replacements for what the answer lacks. */
 export interface WinningBetView {
@@ -25,9 +30,8 @@ function figure(value: unknown): number | string | null {
 }
 
 /** The answer of GET /ganadora/{id}, or null when it is not a record at all. */
-export function readWinningBet(answer: unknown): WinningBetView | null {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
-  const bet = answer as Record<string, unknown>;
+export function readWinningBet(bet: unknown): WinningBetView | null {
+  if (!isRecord(bet)) return null;
   const modalidad = asText(bet.modalidad);
   const rgba = asText(bet.rgba);
   const experto = modalidad === 'experto';
@@ -44,7 +48,7 @@ export function readWinningBet(answer: unknown): WinningBetView | null {
     diferenciaGol: figure(bet.diferencia_gol),
     apostado: asText(bet.apostado),
     pozo: asText(bet.pozo),
-    simples: experto ? [] : rowsOf<SimpleMatchRow>(bet.partidos),
-    expertos: experto ? rowsOf<ExpertMatchRow>(bet.partidos) : [],
+    simples: experto ? [] : recordsOf(bet.partidos).map(readSimpleMatch),
+    expertos: experto ? recordsOf(bet.partidos).map(readExpertMatch) : [],
   };
 }

@@ -41,6 +41,8 @@ describe('reading the history', () => {
         null,
         { id: '7', valor: '$ 10,00', es_ganadora: 'true' },
         'x',
+        12,
+        [{ id: 5 }],
         { id: 3, es_ganadora: 1 },
       ],
     });
@@ -58,7 +60,15 @@ describe('reading the history', () => {
     ]);
   });
 
-  it.each([null, [], { apuestas: 'ninguna' }, { otras: [] }])('%j holds no bets', (answer) => {
+  it.each([
+    null,
+    'x',
+    [],
+    [{ id: 1 }],
+    { apuestas: 'ninguna' },
+    { apuestas: { 0: { id: 1 } } },
+    { otras: [] },
+  ])('%j holds no bets', (answer) => {
     expect(readHistory(answer)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { ApiFailure } from '@/core/api/apiClient';
 import { firstErrorText } from '@/core/api/errors';
-import { asText, listOf, numberIs } from '@/core/display';
+import { isRecord, recordsOf } from '@/core/api/read';
+import { asText, numberIs } from '@/core/display';
 
 /** The first day the pool kept bets: no history before it. */
 export const FIRST_DATE = '2018-07-04';
@@ -22,14 +23,12 @@ export interface HistoryEntry {
   ganadora: boolean;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The bets of the answer in the order received; entries that are not records are skipped. */
+/**
+ * The bets of GET /apuestas/historial in the order received; entries that are not records are
+ * skipped, and an answer without a list of bets holds none.
+ */
 export function readHistory(answer: unknown): HistoryEntry[] {
-  const entries = isRecord(answer) ? listOf<unknown>(answer.apuestas) : [];
-  return entries.filter(isRecord).map((entry) => ({
+  return recordsOf(isRecord(answer) ? answer.apuestas : undefined).map((entry) => ({
     id: asText(entry.id),
     evento: asText(entry.nombre_evento),
     modalidad: asText(entry.nombre_modalidad),

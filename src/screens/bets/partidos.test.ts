@@ -1,20 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import {
-  flagUrl,
   hasMorePages,
   matchDate,
   matchItemView,
-  pageRows,
-  pageState,
+  readExpertMatch,
+  readMatchPage,
+  readMatchRow,
+  readSimpleMatch,
   searchUrl,
   simpleOutcome,
   simpleScore,
   winnerFigure,
   type MatchRow,
-  type SimpleMatchRow,
 } from './partidos';
 
-function row(over: Partial<MatchRow> = {}): MatchRow {
+/** A registration match as the service sends it: every field there, missing values null. */
+function answerRow(over: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     id: 1,
     dia: '16/01/27',
@@ -31,6 +32,10 @@ function row(over: Partial<MatchRow> = {}): MatchRow {
     diferencia_gol: null,
     ...over,
   };
+}
+
+function row(over: Record<string, unknown> = {}): MatchRow {
+  return readMatchRow(answerRow(over));
 }
 
 describe('how a registration match is shown', () => {
@@ -58,9 +63,9 @@ describe('how a registration match is shown', () => {
   });
 
   it('counts a prediction field left out as a prediction: only null means none', () => {
-    const rest: Partial<MatchRow> = row({ goles_local: 1, goles_visitante: 1 });
+    const rest = answerRow({ goles_local: 1, goles_visitante: 1 });
     delete rest.pronostico_local;
-    expect(matchItemView(rest as MatchRow, false)).toBe('pronostico');
+    expect(matchItemView(readMatchRow(rest), false)).toBe('pronostico');
   });
 });
 
@@ -82,17 +87,6 @@ describe('match texts', () => {
   });
 
   it.each([
-    ['ARG', '/images/banderas/4x3/ARG.svg'],
-    ['', ''],
-    [null, ''],
-    [undefined, ''],
-  ])('the flag of %s', (code, path) => {
-    const url = flagUrl(code);
-    if (path === '') expect(url).toBe('');
-    else expect(new URL(url).pathname).toBe(path);
-  });
-
-  it.each([
     [0, '0'],
     [12, '12'],
     ['7', '7'],
@@ -105,7 +99,7 @@ describe('match texts', () => {
 });
 
 describe('simple matches', () => {
-  const base: SimpleMatchRow = {
+  const base = {
     local: 'Boca',
     visitante: 'River',
     valor: 'Local',
@@ -119,16 +113,101 @@ describe('simple matches', () => {
     [{ goles_local: 2, goles_visitante: 1 }, '2\u00a0-\u00a01'],
     [{ goles_local: 0, goles_visitante: 0 }, '0\u00a0-\u00a00'],
   ])('score of %o is "%s"', (over, expected) => {
-    expect(simpleScore({ ...base, ...over })).toBe(expected);
+    expect(simpleScore(readSimpleMatch({ ...base, ...over }))).toBe(expected);
   });
 
   it.each([
     [{ valor_esperado: null }, 'pendiente'],
+    [{ valor_esperado: undefined }, 'pendiente'],
     [{ valor_esperado: 'Local' }, 'acierto'],
     [{ valor_esperado: 'Empate' }, 'error'],
     [{ valor: null, valor_esperado: 'Visitante' }, 'error'],
   ])('outcome of %o is %s', (over, expected) => {
-    expect(simpleOutcome({ ...base, ...over })).toBe(expected);
+    expect(simpleOutcome(readSimpleMatch({ ...base, ...over }))).toBe(expected);
+  });
+});
+
+describe('reading match rows', () => {
+  it('reads a registration match as shown, zero kept as a figure', () => {
+    expect(
+      readMatchRow(
+        answerRow({
+          id: 7,
+          pais_local: 'ARG',
+          goles_local: 0,
+          goles_visitante: 2,
+          pronostico_local: 0,
+          pronostico_visitante: '1',
+          puntos: 0,
+          diferencia_gol: 0,
+        }),
+      ),
+    ).toEqual({
+      id: '7',
+      dia: '16/01/27',
+      hora: '18:00',
+      local: 'Boca',
+      visitante: 'River',
+      pais_local: 'ARG',
+      pais_visitante: '',
+      goles_local: '0',
+      goles_visitante: '2',
+      pronostico_local: '0',
+      pronostico_visitante: '1',
+      puntos: '0',
+      diferencia_gol: '0',
+    });
+  });
+
+  it.each([
+    ['null', null, null],
+    ['absent', undefined, ''],
+    ['a figure', 3, '3'],
+  ])('a prediction sent as %s reads %j', (_label, value, expected) => {
+    const answer = answerRow({ pronostico_local: value });
+    if (value === undefined) delete answer.pronostico_local;
+    expect(readMatchRow(answer).pronostico_local).toBe(expected);
+  });
+
+  it('fills in what a row leaves out', () => {
+    expect(readMatchRow({})).toEqual({
+      id: '',
+      dia: null,
+      hora: '',
+      local: '',
+      visitante: '',
+      pais_local: '',
+      pais_visitante: '',
+      goles_local: null,
+      goles_visitante: null,
+      pronostico_local: '',
+      pronostico_visitante: '',
+      puntos: null,
+      diferencia_gol: '',
+    });
+    expect(readSimpleMatch({})).toEqual({
+      local: '',
+      visitante: '',
+      valor: null,
+      valor_esperado: null,
+      goles_local: null,
+      goles_visitante: '',
+    });
+    expect(readExpertMatch({ puntos: 0 })).toEqual({
+      local: '',
+      visitante: '',
+      pronostico_local: '',
+      pronostico_visitante: '',
+      puntos: '0',
+      diferencia_gol: '',
+      goles_local: '',
+      goles_visitante: '',
+    });
+  });
+
+  it('prints a value that is neither text nor number as nothing', () => {
+    const read = readExpertMatch({ local: { nombre: 'Boca' }, pronostico_local: [2], puntos: {} });
+    expect([read.local, read.pronostico_local, read.puntos]).toEqual(['', '', '']);
   });
 });
 
@@ -137,16 +216,25 @@ describe('paging', () => {
     [{ current_page: 1, last_page: 3 }, 1, { currentPage: 1, lastPage: 3 }, true],
     [{ current_page: 3, last_page: 3 }, 3, { currentPage: 3, lastPage: 3 }, false],
     [{ current_page: '2', last_page: '4' }, 2, { currentPage: 2, lastPage: 4 }, true],
+    [{ current_page: 'dos', last_page: null }, 2, { currentPage: 2, lastPage: 2 }, false],
     [{}, 2, { currentPage: 2, lastPage: 2 }, false],
-    [null, 1, { currentPage: 1, lastPage: 1 }, false],
   ])('an answer %o to page %d stands at %o', (answer, asked, state, more) => {
-    expect(pageState(answer, asked)).toEqual(state);
-    expect(hasMorePages(pageState(answer, asked))).toBe(more);
+    const page = readMatchPage(answer, asked);
+    expect(page).toMatchObject(state);
+    expect(hasMorePages(page!)).toBe(more);
   });
 
-  it('keeps only the records of a page', () => {
-    expect(pageRows({ data: [row({ id: 4 }), null, 'x', [1]] })).toEqual([row({ id: 4 })]);
-    expect(pageRows({ data: null })).toEqual([]);
-    expect(pageRows('no es una página')).toEqual([]);
+  it.each([
+    ['null, numbers, texts and lists', [answerRow({ id: 4 }), null, 3, 'x', [1]], ['4']],
+    ['nothing but rows', [answerRow({ id: 4 }), answerRow({ id: 5 })], ['4', '5']],
+    ['null', null, []],
+    ['a text', 'nada', []],
+    ['a record', { 0: answerRow() }, []],
+  ])('of a page whose data holds %s keeps the rows %j', (_label, data, ids) => {
+    expect(readMatchPage({ data }, 1)!.rows.map((match) => match.id)).toEqual(ids);
+  });
+
+  it.each([null, 'no es una página', [answerRow()], 3])('%j is no page', (answer) => {
+    expect(readMatchPage(answer, 1)).toBeNull();
   });
 });

@@ -1,23 +1,27 @@
 /** Match rows of a bet and the rules that decide how each one is shown. */
 
+import { isRecord, recordsOf } from '@/core/api/read';
 import { DASH, asText, orDash } from '@/core/display';
-import { webUrl } from '@/core/web';
 
-/** One match of a registration competition; every field comes, null when it has no value. */
+/** One match of a registration competition, read field by field; every value as shown. */
 export interface MatchRow {
-  id: number;
+  id: string;
+  /** null when the service has no date: shown as "TBA" */
   dia: string | null;
-  hora: string | null;
+  hora: string;
   local: string;
   visitante: string;
-  pais_local: string | null;
-  pais_visitante: string | null;
-  goles_local: number | null;
-  goles_visitante: number | null;
-  pronostico_local: number | null;
-  pronostico_visitante: number | null;
-  puntos: number | null;
-  diferencia_gol: number | null;
+  pais_local: string;
+  pais_visitante: string;
+  /** null until the result is known */
+  goles_local: string | null;
+  goles_visitante: string | null;
+  /** null only when sent as null: every row carries it, so an absent one counts as a prediction */
+  pronostico_local: string | null;
+  pronostico_visitante: string;
+  /** null until the prediction is scored */
+  puntos: string | null;
+  diferencia_gol: string;
 }
 
 export type Outcome = 'Local' | 'Empate' | 'Visitante';
@@ -27,28 +31,29 @@ export interface SimpleMatchRow {
   local: string;
   visitante: string;
   valor: Outcome | string | null;
+  /** null until the match is decided */
   valor_esperado: Outcome | string | null;
-  goles_local: number | null;
-  goles_visitante: number | null;
+  /** null until the match is played */
+  goles_local: string | null;
+  goles_visitante: string;
 }
 
 /** One match of an `experto` bet: the predicted goals and, once scored, the points. */
 export interface ExpertMatchRow {
   local: string;
   visitante: string;
-  pronostico_local: number | null;
-  pronostico_visitante: number | null;
-  puntos: number | null;
-  diferencia_gol: number | null;
-  goles_local: number | null;
-  goles_visitante: number | null;
+  pronostico_local: string;
+  pronostico_visitante: string;
+  /** null until the prediction is scored */
+  puntos: string | null;
+  diferencia_gol: string;
+  goles_local: string;
+  goles_visitante: string;
 }
 
-/** One page of a paged match list. */
-export interface MatchPage {
-  data?: MatchRow[] | null;
-  current_page?: number | null;
-  last_page?: number | null;
+/** One page of a paged match list, and where the list stands after it. */
+export interface MatchPage extends PageState {
+  rows: MatchRow[];
 }
 
 export const VACANTE = 'VACANTE';
@@ -79,12 +84,6 @@ export function matchText(local: unknown, visitante: unknown): string {
 /** A web search for the match, for a row that has nothing else to show. */
 export function searchUrl(text: string): string {
   return `${SEARCH_URL}?q=${encodeURIComponent(text)}`;
-}
-
-/** The website's flag of a country code, or '' when there is no code. */
-export function flagUrl(code: unknown): string {
-  const text = asText(code).trim();
-  return text === '' ? '' : webUrl(`/images/banderas/4x3/${text}.svg`);
 }
 
 export type MatchItemView = 'resultado' | 'texto' | 'busqueda' | 'pronostico';
@@ -137,33 +136,77 @@ function whole(value: unknown, fallback: number): number {
   return typeof number === 'number' && Number.isFinite(number) ? number : fallback;
 }
 
+/** A value as shown, or null when the service left it out. */
+function shownOrNull(value: unknown): string | null {
+  return isMissing(value) ? null : asText(value);
+}
+
+/** A registration match of the service. */
+export function readMatchRow(row: Record<string, unknown>): MatchRow {
+  return {
+    id: asText(row.id),
+    dia: shownOrNull(row.dia),
+    hora: asText(row.hora),
+    local: asText(row.local),
+    visitante: asText(row.visitante),
+    pais_local: asText(row.pais_local),
+    pais_visitante: asText(row.pais_visitante),
+    goles_local: shownOrNull(row.goles_local),
+    goles_visitante: shownOrNull(row.goles_visitante),
+    pronostico_local: row.pronostico_local === null ? null : asText(row.pronostico_local),
+    pronostico_visitante: asText(row.pronostico_visitante),
+    puntos: shownOrNull(row.puntos),
+    diferencia_gol: asText(row.diferencia_gol),
+  };
+}
+
+/** A match of a `simple` bet. */
+export function readSimpleMatch(row: Record<string, unknown>): SimpleMatchRow {
+  return {
+    local: asText(row.local),
+    visitante: asText(row.visitante),
+    valor: shownOrNull(row.valor),
+    valor_esperado: shownOrNull(row.valor_esperado),
+    goles_local: shownOrNull(row.goles_local),
+    goles_visitante: asText(row.goles_visitante),
+  };
+}
+
+/** A match of an `experto` bet. */
+export function readExpertMatch(row: Record<string, unknown>): ExpertMatchRow {
+  return {
+    local: asText(row.local),
+    visitante: asText(row.visitante),
+    pronostico_local: asText(row.pronostico_local),
+    pronostico_visitante: asText(row.pronostico_visitante),
+    puntos: shownOrNull(row.puntos),
+    diferencia_gol: asText(row.diferencia_gol),
+    goles_local: asText(row.goles_local),
+    goles_visitante: asText(row.goles_visitante),
+  };
+}
+
 /** Where a paged list stands after loading a page. */
 export interface PageState {
   currentPage: number;
   lastPage: number;
 }
 
-/** The position an answer gives; a page that does not say keeps the page asked and no more. */
-export function pageState(answer: unknown, asked: number): PageState {
-  const page = typeof answer === 'object' && answer !== null ? (answer as MatchPage) : {};
-  const currentPage = whole(page.current_page, asked);
-  return { currentPage, lastPage: whole(page.last_page, currentPage) };
-}
-
 export function hasMorePages(state: PageState): boolean {
   return state.currentPage < state.lastPage;
 }
 
-/** The matches of a page, without anything that is not a row. */
-export function pageRows(answer: unknown): MatchRow[] {
-  const page = typeof answer === 'object' && answer !== null ? (answer as MatchPage) : {};
-  return rowsOf<MatchRow>(page.data);
-}
-
-/** The records of a list, or an empty list when the value is not one. */
-export function rowsOf<T>(value: unknown): T[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (row): row is T => typeof row === 'object' && row !== null && !Array.isArray(row),
-  );
+/**
+ * The answer to page `asked` of a paged match list (GET /apuestas/{id}/inscripcion/comenzados,
+ * /ganadora/{id}/partidos), or null when it is not a page at all. Anything in `data` that is not
+ * a row is left out; a page that does not say where it stands keeps the page asked and no more.
+ */
+export function readMatchPage(answer: unknown, asked: number): MatchPage | null {
+  if (!isRecord(answer)) return null;
+  const currentPage = whole(answer.current_page, asked);
+  return {
+    rows: recordsOf(answer.data).map(readMatchRow),
+    currentPage,
+    lastPage: whole(answer.last_page, currentPage),
+  };
 }

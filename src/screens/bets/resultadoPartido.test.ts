@@ -6,7 +6,7 @@ vi.mock('@/config', () => ({
   webOrigin: 'https://tarvo.test',
 }));
 
-const { dateLine, flagUrl, loadErrorText, nextMatchId, readPredictionMatch, saveErrorText } =
+const { dateLine, nextMatchId, readPredictionMatch, saveErrorText, teamFlag } =
   await import('./resultadoPartido');
 
 const refusal = (errors: Record<string, string[]>, status = 422) =>
@@ -32,8 +32,10 @@ describe('flag of a team', () => {
     ['true', 'ARG', null],
     [true, null, null],
     [true, '', null],
+    [true, '  ', null],
+    [undefined, 'ARG', null],
   ])('es_internacional %j with code %j gives %s', (internacional, code, url) => {
-    expect(flagUrl(internacional, code)).toBe(url);
+    expect(teamFlag(internacional, code)).toBe(url);
   });
 });
 
@@ -100,13 +102,5 @@ describe('failure texts', () => {
     [new Error('boom'), 'Por favor, completá la apuesta.'],
   ])('a save failing with %o shows "%s"', (failure, text) => {
     expect(saveErrorText(failure)).toBe(text);
-  });
-
-  it.each([
-    [refusal({ general: ['El partido no existe.'] }, 404), 'El partido no existe.'],
-    [refusal({ goles_local: ['Máximo 99.'] }), 'No pudimos cargar el partido.'],
-    [new ApiFailure(null), 'No pudimos cargar el partido.'],
-  ])('a load failing with %o shows "%s"', (failure, text) => {
-    expect(loadErrorText(failure)).toBe(text);
   });
 });

@@ -1,6 +1,7 @@
 import { firstErrorText } from '@/core/api/errors';
+import { isRecord } from '@/core/api/read';
 import { asText } from '@/core/display';
-import { webUrl } from '@/core/web';
+import { flagUrl } from '@/core/web';
 
 export const LOAD_FAILED = 'No pudimos cargar el partido.';
 export const SAVE_FAILED = 'Por favor, completá la apuesta.';
@@ -22,10 +23,6 @@ export interface PredictionMatch {
   golesVisitante: Goals;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function filled(value: unknown): string | null {
   const text = asText(value);
   return text === '' ? null : text;
@@ -36,11 +33,10 @@ export function dateLine(dia: unknown, hora: unknown): string {
   return `${filled(dia) ?? 'TBA'} · ${filled(hora) ?? '--:--'}`;
 }
 
-/** The website's flag of a country code, shown only for international matches. */
-export function flagUrl(esInternacional: unknown, code: unknown): string | null {
-  const text = filled(code);
-  if (esInternacional !== true || text === null) return null;
-  return webUrl(`/images/banderas/4x3/${encodeURIComponent(text)}.svg`);
+/** The flag of a team's country code, shown only for international matches. */
+export function teamFlag(esInternacional: unknown, code: unknown): string | null {
+  const url = esInternacional === true ? flagUrl(code) : '';
+  return url === '' ? null : url;
 }
 
 function goalsOf(value: unknown): Goals {
@@ -48,15 +44,15 @@ function goalsOf(value: unknown): Goals {
   return typeof value === 'string' ? value : null;
 }
 
-/** The answer of the match, or null when it is not a record the page can show. */
+/** The answer of GET /resultado/{apuesta}/{partido}, or null when it is not a record the page can show. */
 export function readPredictionMatch(answer: unknown): PredictionMatch | null {
   if (!isRecord(answer)) return null;
   return {
     local: asText(answer.local_nombre),
     visitante: asText(answer.visitante_nombre),
     fecha: dateLine(answer.dia, answer.hora),
-    localFlag: flagUrl(answer.es_internacional, answer.local_pais_fcc),
-    visitanteFlag: flagUrl(answer.es_internacional, answer.visitante_pais_fcc),
+    localFlag: teamFlag(answer.es_internacional, answer.local_pais_fcc),
+    visitanteFlag: teamFlag(answer.es_internacional, answer.visitante_pais_fcc),
     golesLocal: goalsOf(answer.goles_local),
     golesVisitante: goalsOf(answer.goles_visitante),
   };
@@ -68,10 +64,6 @@ export function nextMatchId(answer: unknown): string | null {
   const id = answer.siguiente_partido_id;
   if (typeof id === 'number') return Number.isInteger(id) && id > 0 ? String(id) : null;
   return typeof id === 'string' && /^[1-9]\d*$/.test(id) ? id : null;
-}
-
-export function loadErrorText(failure: unknown): string {
-  return firstErrorText(failure, 'general') ?? LOAD_FAILED;
 }
 
 /** A refused save: the request-wide text, else the home team's goals text, else the fallback. */

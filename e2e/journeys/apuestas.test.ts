@@ -6,19 +6,11 @@ import {
   expectPresented,
   journey as test,
   open,
+  signInAs,
   visiblePage,
 } from '../support/app';
 
 // The typical road of a bet, against the local service: place it, pay it, follow it.
-
-async function signInAs(page: Page, email: string) {
-  await open(page, '/login');
-  const view = visiblePage(page);
-  await view.getByLabel('Correo electrónico').fill(email);
-  await view.getByLabel('Contraseña', { exact: true }).fill('tarvo1234');
-  await view.getByRole('button', { name: 'Acceder' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 async function openBetPage(page: Page, event: RegExp, modality: string) {
   await open(page, '/eventos');

@@ -1,26 +1,17 @@
-import type { Page } from '@playwright/test';
 import {
   expect,
   expectAccessible,
   expectPresented,
   journey as test,
   open,
+  signInAs,
   visiblePage,
 } from '../support/app';
 
 // Against the local service and its seeds, which are dated relative to the day it started.
 
-async function signInAsLucia(page: Page) {
-  await open(page, '/login');
-  const view = visiblePage(page);
-  await view.getByLabel('Correo electrónico').fill('lucia@tarvo.test');
-  await view.getByLabel('Contraseña', { exact: true }).fill('tarvo1234');
-  await view.getByRole('button', { name: 'Acceder' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
-
 test('Home shows the seeded profile and all four panels', async ({ page }) => {
-  await signInAsLucia(page);
+  await signInAs(page, 'lucia@tarvo.test');
   const view = visiblePage(page);
   await expect(view.getByText('Lucía Fernández')).toBeVisible();
   await expect(view.getByText('$ 15.000,00')).toBeVisible();
@@ -49,7 +40,7 @@ test('Home shows the seeded profile and all four panels', async ({ page }) => {
 test("from Home to an event's standings, with the player's own and leading bets", async ({
   page,
 }) => {
-  await signInAsLucia(page);
+  await signInAs(page, 'lucia@tarvo.test');
   const bets = visiblePage(page).getByRole('region', { name: 'APUESTAS ACTIVAS' });
   await bets
     .getByRole('link', { name: /\(EXPERTO\)$/ })

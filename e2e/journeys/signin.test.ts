@@ -1,25 +1,20 @@
 import { expect, type Page } from '@playwright/test';
 import {
   API,
+  DEMO_PASSWORD,
   WEB,
   expectAccessible,
   journey as test,
   open,
   openMenu,
+  signInWithForm,
   stored,
   visiblePage,
 } from '../support/app';
 
 // These run against the local service with its seeded demo accounts: nothing is stubbed.
 
-const lucia = { email: 'lucia@tarvo.test', password: 'tarvo1234', name: 'Lucía Fernández' };
-
-async function signInWithForm(page: Page, email: string, password: string) {
-  const view = visiblePage(page);
-  await view.getByLabel('Correo electrónico').fill(email);
-  await view.getByLabel('Contraseña', { exact: true }).fill(password);
-  await view.getByRole('button', { name: 'Acceder' }).click();
-}
+const lucia = { email: 'lucia@tarvo.test', password: DEMO_PASSWORD, name: 'Lucía Fernández' };
 
 async function openMenuAndSignOut(page: Page) {
   await (await openMenu(page)).getByText('Cerrar sesión').click();

@@ -4,8 +4,10 @@ import {
   WEB,
   expect,
   expectAccessible,
+  fillSignInForm,
   heldBackFields,
   open,
+  signInWithForm,
   stored,
   test,
   visiblePage,
@@ -14,11 +16,8 @@ import type { Page } from '@playwright/test';
 
 const signInAnswer = { json: { token: 'tok-123', user: { id: 1, name: 'Lucía' } } };
 
-async function fillForm(page: Page, email = 'lucia@tarvo.test', password = 'secreto1') {
-  const view = visiblePage(page);
-  await view.getByLabel('Correo electrónico').fill(email);
-  await view.getByLabel('Contraseña', { exact: true }).fill(password);
-}
+const fillForm = (page: Page, email = 'lucia@tarvo.test', password = 'secreto1') =>
+  fillSignInForm(page, email, password);
 
 test.describe('login page', () => {
   test('shows the form with the e-mail field focused', async ({ page, api }) => {
@@ -52,8 +51,7 @@ test.describe('login page', () => {
   test('signs in and lands Home, sending exactly what was typed', async ({ page, api }) => {
     api.on('POST', '/login', signInAnswer);
     await open(page, '/login');
-    await fillForm(page, 'lucia@tarvo.test', ' con espacios ');
-    await visiblePage(page).getByRole('button', { name: 'Acceder' }).click();
+    await signInWithForm(page, 'lucia@tarvo.test', ' con espacios ');
     await expect(page).toHaveURL(/\/home$/);
     expect(api.requests('POST', '/login')[0]!.body).toEqual({
       email: 'lucia@tarvo.test',
@@ -83,8 +81,7 @@ test.describe('login page', () => {
     await expect(page).toHaveURL(/\/register/);
     await page.goBack();
     await expect(page).toHaveURL(/\/login/);
-    await fillForm(page);
-    await visiblePage(page).getByRole('button', { name: 'Acceder' }).click();
+    await signInWithForm(page, 'lucia@tarvo.test', 'secreto1');
     await expect(page).toHaveURL(/\/datos\?tab=2$/);
     expect(await stored(page, 'destino_post_login')).toBeNull();
   });
@@ -129,9 +126,8 @@ test.describe('login page', () => {
     test(`shows its text on ${label} and keeps what was typed`, async ({ page, api }) => {
       api.on('POST', '/login', answer);
       await open(page, '/login');
-      await fillForm(page, 'lucia@tarvo.test', 'malaclave');
+      await signInWithForm(page, 'lucia@tarvo.test', 'malaclave');
       const view = visiblePage(page);
-      await view.getByRole('button', { name: 'Acceder' }).click();
       await expect(view.getByRole('alert')).toHaveText(text);
       await expect(view.getByLabel('Correo electrónico')).toHaveValue('lucia@tarvo.test');
       await expect(view.getByLabel('Contraseña', { exact: true })).toHaveValue('malaclave');
@@ -143,9 +139,8 @@ test.describe('login page', () => {
   test('the error line is accessible, and clears when sending again', async ({ page, api }) => {
     api.on('POST', '/login', { status: 422, json: { errors: {} } });
     await open(page, '/login');
-    await fillForm(page);
+    await signInWithForm(page, 'lucia@tarvo.test', 'secreto1');
     const view = visiblePage(page);
-    await view.getByRole('button', { name: 'Acceder' }).click();
     await expect(view.getByRole('alert')).toHaveText('Email o contraseña incorrectos.');
     await expectAccessible(page);
     api.on('POST', '/login', { ...signInAnswer, delayMs: 600 });
@@ -174,15 +169,12 @@ test.describe('login page', () => {
   test('a malformed e-mail is held back by the field itself', async ({ page, api }) => {
     api.on('POST', '/login', signInAnswer);
     await open(page, '/login');
-    await fillForm(page, 'no-es-un-correo', 'x');
-    const button = visiblePage(page).getByRole('button', { name: 'Acceder' });
-    await button.click();
+    await signInWithForm(page, 'no-es-un-correo', 'x');
     await expect.poll(() => heldBackFields(page)).toEqual(['Correo electrónico']);
     expect(api.requests('POST', '/login')).toHaveLength(0);
 
     // the corrected address is the first and only sign-in sent
-    await fillForm(page, 'lucia@tarvo.test', 'x');
-    await button.click();
+    await signInWithForm(page, 'lucia@tarvo.test', 'x');
     await expect(page).toHaveURL(/\/home$/);
     expect(api.requests('POST', '/login').map((r) => r.body)).toEqual([
       { email: 'lucia@tarvo.test', password: 'x' },

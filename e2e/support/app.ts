@@ -126,6 +126,33 @@ export async function signIn(page: Page, signedIn: SignedIn = { token: 'token-de
   }, signedIn);
 }
 
+/** Password of every demo account the local service seeds. */
+export const DEMO_PASSWORD = 'tarvo1234';
+
+/** Types an e-mail and a password into the login form on screen, as a player would. */
+export async function fillSignInForm(page: Page, email: string, password: string): Promise<void> {
+  const view = visiblePage(page);
+  await view.getByLabel('Correo electrónico').fill(email);
+  await view.getByLabel('Contraseña', { exact: true }).fill(password);
+}
+
+/** Signs in through the login form on screen: types the e-mail and password, presses "Acceder". */
+export async function signInWithForm(
+  page: Page,
+  email: string,
+  password = DEMO_PASSWORD,
+): Promise<void> {
+  await fillSignInForm(page, email, password);
+  await visiblePage(page).getByRole('button', { name: 'Acceder' }).click();
+}
+
+/** Opens the login page, signs in through its form and waits for Home. */
+export async function signInAs(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await open(page, '/login');
+  await signInWithForm(page, email, password);
+  await expect(page).toHaveURL(/\/home$/);
+}
+
 export async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }

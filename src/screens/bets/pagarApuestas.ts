@@ -1,12 +1,9 @@
-import { asText, listOf } from '@/core/display';
+/** Reading the unpaid bets page's answers: GET /apuestas/impagas, POST /apuestas/pagar and /checkout. */
 
-/** One competition's unpaid bets, as GET /apuestas/impagas lists them. */
-export interface UnpaidGroup {
-  competicion_id?: number | string | null;
-  evento_nombre?: string | null;
-  modalidad_nombre?: string | null;
-  apuestas?: unknown;
-}
+import { isRecord, recordsOf } from '@/core/api';
+import { asText } from '@/core/display';
+
+export const LOAD_FAILED = 'No pudimos cargar tus apuestas impagas.';
 
 /** An unpaid bet as the screen keeps it: a whole-number id and its price in cents, if readable. */
 export interface UnpaidBet {
@@ -20,15 +17,22 @@ export interface UnpaidGroupView {
   bets: UnpaidBet[];
 }
 
-/** The answer of POST /apuestas/pagar. */
+/** GET /apuestas/impagas as the page shows it. */
+export interface UnpaidView {
+  saldo: string;
+  groups: UnpaidGroupView[];
+}
+
+/** The answer of POST /apuestas/pagar as the checkout shows it. */
 export interface PaymentSummary {
-  ids?: unknown;
-  saldo?: unknown;
-  apuestas?: unknown;
-  total?: unknown;
-  tipo?: unknown;
-  saldo_despues?: unknown;
-  diferencia?: unknown;
+  /** handed back to POST /apuestas/checkout exactly as the service sent them */
+  ids: unknown[];
+  saldo: string;
+  lines: SummaryLine[];
+  total: string;
+  tipo: string;
+  saldoDespues: string;
+  diferencia: string;
 }
 
 export interface SummaryLine {
@@ -36,8 +40,10 @@ export interface SummaryLine {
   valor: string;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** What POST /apuestas/checkout asks of the page: an address to pay at, or a message; '' for none. */
+export interface CheckoutOutcome {
+  url: string;
+  message: string;
 }
 
 /** A bet id as a whole number, whether it came as a number or as a text; null otherwise. */
@@ -63,40 +69,57 @@ export function pesosText(priceInCents: number): string {
 }
 
 /** The groups of an answer, skipping bets without a usable id. */
-export function readGroups(value: unknown): UnpaidGroupView[] {
-  return listOf<unknown>(value)
-    .filter(isRecord)
-    .map((raw, index) => {
-      const group = raw as UnpaidGroup;
-      const bets = listOf<unknown>(group.apuestas)
-        .filter(isRecord)
-        .flatMap((bet) => {
-          const id = betId(bet.id);
-          return id === null ? [] : [{ id, cents: cents(bet.valor_en_centavos) }];
-        });
-      return {
-        key: `${asText(group.competicion_id)}-${index}`,
-        title: `${asText(group.evento_nombre)} (modalidad ${asText(group.modalidad_nombre)})`,
-        bets,
-      };
-    });
+function groupsOf(value: unknown): UnpaidGroupView[] {
+  return recordsOf(value).map((group, index) => ({
+    key: `${asText(group.competicion_id)}-${index}`,
+    title: `${asText(group.evento_nombre)} (modalidad ${asText(group.modalidad_nombre)})`,
+    bets: recordsOf(group.apuestas).flatMap((bet) => {
+      const id = betId(bet.id);
+      return id === null ? [] : [{ id, cents: cents(bet.valor_en_centavos) }];
+    }),
+  }));
 }
 
-/** The lines to pay of a summary, skipping entries that are not records. */
-export function summaryLines(summary: PaymentSummary | null): SummaryLine[] {
-  return listOf<unknown>(summary?.apuestas)
-    .filter(isRecord)
-    .map((line) => ({ id: asText(line.id), valor: asText(line.valor) }));
+/** The unpaid bets, or null when the answer is not a record. */
+export function readUnpaid(answer: unknown): UnpaidView | null {
+  if (!isRecord(answer)) return null;
+  return { saldo: asText(answer.saldo), groups: groupsOf(answer.grupos) };
+}
+
+/** The summary to confirm, or null when there is none: without the ids nothing can be paid. */
+export function readSummary(answer: unknown): PaymentSummary | null {
+  if (!isRecord(answer) || !Array.isArray(answer.ids)) return null;
+  return {
+    ids: answer.ids,
+    saldo: asText(answer.saldo),
+    lines: recordsOf(answer.apuestas).map((line) => ({
+      id: asText(line.id),
+      valor: asText(line.valor),
+    })),
+    total: asText(answer.total),
+    tipo: asText(answer.tipo),
+    saldoDespues: asText(answer.saldo_despues),
+    diferencia: asText(answer.diferencia),
+  };
+}
+
+/** The paid checkout: any answer counts as done, whatever it holds. */
+export function readCheckout(answer: unknown): CheckoutOutcome {
+  if (!isRecord(answer)) return { url: '', message: '' };
+  return {
+    url: typeof answer.url === 'string' ? answer.url : '',
+    message: asText(answer.message),
+  };
 }
 
 /** What the confirmation dialog says will happen, by the summary's kind of payment. */
 export function confirmationText(summary: PaymentSummary): string {
-  const total = asText(summary.total);
+  const { total } = summary;
   if (summary.tipo === 'sin_saldo') return `Serás redirigido a MercadoPago para pagar $ ${total}`;
   if (summary.tipo === 'saldo_suficiente') return `Se descontará $ ${total} de tu cuenta.`;
   return (
-    `Se descontará $ ${asText(summary.saldo)} de tu cuenta y serás redirigido a MercadoPago ` +
-    `para pagar los $ ${asText(summary.diferencia)} de diferencia.`
+    `Se descontará $ ${summary.saldo} de tu cuenta y serás redirigido a MercadoPago ` +
+    `para pagar los $ ${summary.diferencia} de diferencia.`
   );
 }
 

@@ -90,10 +90,10 @@ export function textOnHex(hex: string): string {
           .map((d) => d + d)
           .join('')
       : digits;
-  const [r, g, b] = [0, 2, 4].map((i) => {
+  const [r = 0, g = 0, b = 0] = [0, 2, 4].map((i) => {
     const channel = parseInt(full.slice(i, i + 2), 16) / 255;
     return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-  }) as [number, number, number];
+  });
   const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
   // the point where black and white text give the same contrast
   return luminance > 0.179 ? '#212529' : '#ffffff';

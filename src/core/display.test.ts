@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { capitalizeWords, listOf, numberIs, orDash } from './display';
+import { capitalizeWords, numberIs, orDash } from './display';
 import { tintOverBase, textOn } from './eventColors';
 
 describe('display rules', () => {
@@ -30,12 +30,6 @@ describe('display rules', () => {
   it('capitalises every word', () => {
     expect(capitalizeWords('puntos por partido')).toBe('Puntos Por Partido');
     expect(capitalizeWords(null)).toBe('');
-  });
-
-  it('reads lists defensively', () => {
-    expect(listOf([1, 2])).toEqual([1, 2]);
-    expect(listOf(null)).toEqual([]);
-    expect(listOf({ data: [] })).toEqual([]);
   });
 
   it('tints over the base colour, defaulting to the base', () => {

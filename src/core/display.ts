@@ -29,8 +29,3 @@ export function capitalizeWords(text: unknown): string {
     (_match, space: string, letter: string) => space + letter.toUpperCase(),
   );
 }
-
-/** The list an answer holds under a key, or an empty one when it holds anything else. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}

@@ -111,9 +111,9 @@ test.describe('login page', () => {
       text: 'Error de conexión. Intentá de nuevo.',
     },
     {
-      label: 'a 429',
-      answer: { status: 429, json: {} },
-      text: 'Error de conexión. Intentá de nuevo.',
+      label: 'a 429 (failed sign-ins are throttled)',
+      answer: { status: 429, json: { errors: { general: ['No se muestra.'] } } },
+      text: 'Demasiados intentos. Esperá un minuto y volvé a intentar.',
     },
     { label: 'no answer', answer: { abort: true }, text: 'Error de conexión. Intentá de nuevo.' },
     {

@@ -1,4 +1,5 @@
-import { IonInput, onIonViewDidEnter } from '@ionic/vue';
+import { IonInput, onIonViewDidEnter, useIonRouter } from '@ionic/vue';
+import { appPaths } from '@/core/paths';
 import { useTemplateRef } from 'vue';
 
 /** Gives the focus to the field with this template ref each time its page is shown. */
@@ -7,4 +8,10 @@ export function useFocusWhenShown(refName: string): void {
   onIonViewDidEnter(() => {
     void (input.value?.$el as HTMLIonInputElement | undefined)?.setFocus();
   });
+}
+
+/** Back to the login page from the other sign-in screens, with the transition of going back. */
+export function useBackToLogin(): () => void {
+  const ionRouter = useIonRouter();
+  return () => ionRouter.navigate(appPaths.login, 'back', 'push');
 }

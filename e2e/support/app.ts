@@ -119,6 +119,8 @@ export async function pullToRefresh(page: Page, fromY = 150): Promise<void> {
 
 export async function signIn(page: Page, signedIn: SignedIn = { token: 'token-de-prueba' }) {
   await page.addInitScript((s) => {
+    // documents without an origin of their own (about:blank after going back) have no storage
+    if (location.origin === 'null') return;
     if (sessionStorage.getItem('tarvo-test-seeded')) return;
     sessionStorage.setItem('tarvo-test-seeded', '1');
     localStorage.setItem('auth_token', s.token);
@@ -253,11 +255,37 @@ export async function scrollToEnd(view: Locator): Promise<number> {
   });
 }
 
+const CSP_REPORT = '__tarvoCspViolation';
+const watched = new WeakMap<Page, { errors: string[]; csp: string[] }>();
+
+/** The policy violations reported so far, taken away so that a test that expects them passes. */
+export function takeCspViolations(page: Page): string[] {
+  const watch = watched.get(page);
+  return watch ? watch.csp.splice(0) : [];
+}
+
 // Ionic's testing mode: no animations, so the tests never wait on a transition. Overlays and the
 // menu are marked once their did-present (did-open) event has fired, for expectPresented; the
 // fields a form is held back for are listed, for heldBackFields.
 const withIonicTesting = base.extend({
-  page: async ({ page }, use) => {
+  page: async ({ page, baseURL }, use) => {
+    // No uncaught error and no breach of the app's content security policy, on any page.
+    const watch = { errors: [] as string[], csp: [] as string[] };
+    watched.set(page, watch);
+    page.on('pageerror', (error) => watch.errors.push(error.message));
+    await page.exposeFunction(CSP_REPORT, (violation: string) => void watch.csp.push(violation));
+    await page.addInitScript(
+      ({ report, appOrigin }) => {
+        if (location.origin !== appOrigin) return;
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const send = (window as unknown as Record<string, (text: string) => void>)[report];
+          send?.(
+            `${event.violatedDirective} ${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`,
+          );
+        });
+      },
+      { report: CSP_REPORT, appOrigin: new URL(baseURL ?? 'http://localhost').origin },
+    );
     await page.addInitScript(
       ({ attribute, heldBack }) => {
         (window as unknown as { Ionic: unknown }).Ionic = { config: { _testing: true } };
@@ -294,6 +322,8 @@ const withIonicTesting = base.extend({
       return route.abort('blockedbyclient');
     });
     await use(page);
+    expect(watch.errors, 'uncaught errors in the page').toEqual([]);
+    expect(watch.csp, 'content security policy violations').toEqual([]);
     expect(
       strays,
       `the app called a service other than ${API}: build it with ` +

@@ -273,4 +273,29 @@ test.describe('events catalogue', () => {
     await visiblePage(page).locator('ion-segment-button', { hasText: 'Anteriores' }).click();
     await expect(page).toHaveURL(/\/eventos\/anteriores$/);
   });
+
+  test('stray elements among the events are skipped and the rest still show', async ({
+    page,
+    api,
+  }) => {
+    const strays = [null, 7, 'texto', true];
+    api.on('GET', '/eventos/actuales', {
+      json: {
+        rapiditas: [...strays, ...catalogue.rapiditas],
+        inscripciones: [...strays, ...catalogue.inscripciones],
+        apuestas: [
+          ...strays,
+          ...catalogue.apuestas.map((evento) => ({
+            ...evento,
+            competiciones: [...strays, ...evento.competiciones],
+          })),
+        ],
+      },
+    });
+    await open(page, '/eventos');
+    const view = visiblePage(page);
+    await expect(view.getByRole('link', { name: /Argentina vs\. Brasil/ })).toBeVisible();
+    await expect(view.getByText('Torneo Fecha a Fecha')).toBeVisible();
+    await expect(card(page, 'COPA DE VERANO')).toContainText('Modalidad experto:$ 9.500,00');
+  });
 });

@@ -74,4 +74,18 @@ test.describe('events in progress', () => {
       );
     });
   }
+
+  test('stray elements among rapiditas and events are skipped', async ({ page, api }) => {
+    const strays = [null, 7, 'texto', true];
+    api.on('GET', '/eventos/en-curso', {
+      json: {
+        rapiditas: [...strays, rapidita],
+        eventos: [...strays, { ...running, competiciones: [...strays, ...running.competiciones] }],
+      },
+    });
+    await open(page, '/eventos/encurso');
+    const view = visiblePage(page);
+    await expect(view.getByRole('link', { name: /Chile vs\. Perú/ })).toBeVisible();
+    await expect(view.getByRole('link', { name: /Finaliza el 28\/12\/2026/ })).toBeVisible();
+  });
 });

@@ -7,6 +7,7 @@ import {
   fillSignInForm,
   heldBackFields,
   open,
+  signIn,
   signInWithForm,
   stored,
   test,
@@ -278,6 +279,53 @@ test.describe('social login', () => {
       await expectAccessible(page);
     });
   }
+
+  for (const link of [
+    `${DEEP_LINK}-not-really?code=ajeno`,
+    `${DEEP_LINK}x?code=ajeno`,
+    `${DEEP_LINK}/mas?code=ajeno`,
+  ]) {
+    test(`a link that only begins like the return (${link}) signs nobody in`, async ({
+      page,
+      api,
+    }) => {
+      api.on('POST', '/auth/social', { json: { token: 'tok-ajeno', user: { id: 99 } } });
+      await signIn(page, { token: 'tok-propio' });
+      await open(page, '/eventos');
+      await deepLink(page, link);
+      await deepLink(page, `${DEEP_LINK}?error=Segundo%20enlace.`);
+      await expect(page.locator('ion-toast .toast-message')).toHaveText('Segundo enlace.');
+      expect(api.requests('POST', '/auth/social')).toEqual([]);
+      expect(await stored(page, 'auth_token')).toBe('tok-propio');
+      await expect(page).toHaveURL(/\/eventos$/);
+    });
+  }
+
+  test('two taps at once on a social button open one start page', async ({ page, context }) => {
+    await context.route(`${WEB}/auth/**`, (route) =>
+      route.fulfill({ body: 'inicio', contentType: 'text/html' }),
+    );
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __abiertas: string[] }).__abiertas = opened;
+      const nativeOpen = window.open.bind(window);
+      window.open = (url, ...rest) => {
+        opened.push(String(url));
+        return nativeOpen(url, ...rest);
+      };
+    });
+    await open(page, '/login');
+    const google = visiblePage(page).getByRole('button', { name: 'Google' });
+    await expect(google).toBeEnabled();
+    await google.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(google).toBeEnabled();
+    expect(
+      await page.evaluate(() => (window as unknown as { __abiertas: string[] }).__abiertas),
+    ).toEqual([`${WEB}/auth/google/app`]);
+  });
 
   test('other deep links are ignored', async ({ page, api }) => {
     await open(page, '/login');

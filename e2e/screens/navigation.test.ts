@@ -103,6 +103,22 @@ test.describe('side menu', () => {
     expect(await stored(page, 'auth_user')).toBeNull();
   });
 
+  test('two taps at once on "Cerrar sesión" sign out once', async ({ page, api }) => {
+    api.on('POST', '/logout', { json: { message: 'Sesión cerrada.' }, delayMs: 300 });
+    await signIn(page);
+    await open(page, '/eventos');
+    const menu = await openMenu(page);
+    const item = menu.locator('ion-item', { hasText: 'Cerrar sesión' });
+    await item.evaluate((element: HTMLElement) => {
+      element.click();
+      element.click();
+    });
+    await expect(page).toHaveURL(/\/login$/);
+    // the menu offers signing in again once the sign-out has finished
+    await expect(menu.locator('ion-item', { hasText: 'Iniciar sesión' })).toHaveCount(1);
+    expect(api.requests('POST', '/logout')).toHaveLength(1);
+  });
+
   test('signing out works even when the service is unreachable', async ({ page, api }) => {
     api.on('POST', '/logout', { abort: true });
     await signIn(page);

@@ -580,6 +580,37 @@ test.describe('unpaid bets: the summary and its confirmation', () => {
   }
 });
 
+test.describe('unpaid bets: an address that is not a web page', () => {
+  for (const address of [
+    'javascript:window.__robado = localStorage.getItem("auth_token")',
+    ' JavaScript:window.__robado = 1',
+    'data:text/html,<script>opener.__robado = 1</script>',
+    '/pagos/relativo',
+  ]) {
+    test(`a checkout answering ${JSON.stringify(address)} opens nothing and says it failed`, async ({
+      page,
+      context,
+      api,
+    }) => {
+      const opened: string[] = [];
+      context.on('page', (other) => opened.push(other.url()));
+      api.on('POST', '/apuestas/checkout', { json: { url: address } });
+      await reachCheckout(page, api, 'sin_saldo');
+      await openDialog(page);
+      await declaration(page).click();
+      await confirmButton(page).click();
+      await expect(page.locator('ion-toast')).toHaveText(
+        'No pudimos confirmar el pago. Intentá de nuevo.',
+      );
+      await expect(page).toHaveURL(/\/apuestas\/impagas$/);
+      expect(
+        await page.evaluate(() => (window as unknown as { __robado?: unknown }).__robado),
+      ).toBe(undefined);
+      expect(opened).toEqual([]);
+    });
+  }
+});
+
 test.describe('unpaid bets: from Home and back', () => {
   test('paying from the Home panel makes Home reload its balance when it is shown again', async ({
     page,

@@ -276,7 +276,10 @@ test.describe('home panels', () => {
     await expect(
       panel(page, 'INSCRIPCIONES ACTIVAS').getByRole('link', { name: /puntos/ }),
     ).toHaveAttribute('href', '/apuestas/9');
-    await expect(panel(page, 'APUESTAS ACTIVAS').getByRole('link', { name: '()' })).toHaveCount(2);
+    // a group without its event's id is titled, but links nowhere
+    const bets = panel(page, 'APUESTAS ACTIVAS');
+    await expect(bets.getByText('()', { exact: true })).toHaveCount(2);
+    await expect(bets.getByRole('link', { name: '()' })).toHaveCount(0);
   });
 
   test('a pull reloads profile and panels; a failed refresh hides the rows until the next one', async ({
@@ -308,5 +311,30 @@ test.describe('home panels', () => {
     const first = await panel(page, 'RAPIDITAS ACTIVAS').boundingBox();
     const last = await panel(page, 'PARTIDOS DE HOY').boundingBox();
     expect(first && last && last.x > first.x + first.width / 2).toBe(true);
+  });
+
+  test('stray elements among the rows are skipped and the panels still show the rest', async ({
+    page,
+    api,
+  }) => {
+    const strays = [null, 7, 'texto', true, ['lista']];
+    answerAll(api);
+    api.on('GET', '/home/rapiditas-activas', { json: [...strays, ...rapiditas] });
+    api.on('GET', '/home/apuestas-activas', {
+      json: [...strays, { ...apuestas[0], apuestas: [...strays, ...apuestas[0]!.apuestas] }],
+    });
+    api.on('GET', '/home/inscripciones-activas', { json: [...strays, ...inscripciones] });
+    api.on('GET', '/home/partidos-hoy', {
+      json: [...strays, { ...partidos[0], partidos: [...strays, ...partidos[0]!.partidos] }],
+    });
+    await openHome(page);
+    await expect(panel(page, 'RAPIDITAS ACTIVAS').getByText('2 - 1')).toBeVisible();
+    await expect(panel(page, 'APUESTAS ACTIVAS').getByText('#103')).toBeVisible();
+    await expect(
+      panel(page, 'INSCRIPCIONES ACTIVAS').getByRole('link', { name: /puntos/ }),
+    ).toHaveAttribute('href', '/apuestas/201');
+    await expect(
+      panel(page, 'PARTIDOS DE HOY').getByRole('link', { name: /Argentina.*Uruguay/ }),
+    ).toBeVisible();
   });
 });

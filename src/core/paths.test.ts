@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { api, appPaths } from './paths';
+import { api } from './api/endpoint';
+import * as appPaths from './paths';
 
 describe('app paths', () => {
   it.each([

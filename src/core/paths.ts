@@ -18,59 +18,49 @@ function withIds(prefix: string, ...ids: PathId[]): string | null {
   return [prefix, ...segments].join('/');
 }
 
-export const appPaths = {
-  home: '/home',
-  login: '/login',
-  register: '/register',
-  recuperar: '/recuperar',
-  eventos: '/eventos',
-  eventosEnCurso: '/eventos/encurso',
-  eventosAnteriores: '/eventos/anteriores',
-  eventosGanadores: '/eventos/ganadores',
-  inscripciones: '/eventos#inscripciones',
-  datos: '/datos',
-  eliminacion: '/datos/eliminacion',
-  movimientos: '/cuenta/movimientos',
-  recarga: '/cuenta/recarga',
-  cobro: '/cuenta/cobro',
-  informarPago: '/pagos/informar',
-  faq: '/ayuda/faq',
-  privacidad: '/ayuda/privacidad',
-  contacto: '/ayuda/contacto',
-  premios: '/premios',
-  apuestasImpagas: '/apuestas/impagas',
-  historialApuestas: '/apuestas/historial',
+// Import it as a namespace (import * as appPaths), so that a screen carries only the paths it uses.
+export const home = '/home';
+export const login = '/login';
+export const register = '/register';
+export const recuperar = '/recuperar';
+export const eventos = '/eventos';
+export const eventosEnCurso = '/eventos/encurso';
+export const eventosAnteriores = '/eventos/anteriores';
+export const eventosGanadores = '/eventos/ganadores';
+export const inscripciones = '/eventos#inscripciones';
+export const datos = '/datos';
+export const eliminacion = '/datos/eliminacion';
+export const movimientos = '/cuenta/movimientos';
+export const recarga = '/cuenta/recarga';
+export const cobro = '/cuenta/cobro';
+export const informarPago = '/pagos/informar';
+export const faq = '/ayuda/faq';
+export const privacidad = '/ayuda/privacidad';
+export const contacto = '/ayuda/contacto';
+export const premios = '/premios';
+export const apuestasImpagas = '/apuestas/impagas';
+export const historialApuestas = '/apuestas/historial';
 
-  /** An event's standings. */
-  evento: (eventoId: PathId) => withIds('/eventos', eventoId),
-  /** A bet's detail. */
-  apuesta: (apuestaId: PathId) => withIds('/apuestas', apuestaId),
-  /** A winning bet. */
-  ganadora: (apuestaId: PathId) => withIds('/apuestas/ganadora', apuestaId),
-  /** The bet form of a competition. */
-  apostar: (competicionId: PathId) => withIds('/apostar', competicionId),
-  /** The registration for a competition. */
-  inscripcion: (competicionId: PathId) => withIds('/inscripcion', competicionId),
-  /** A competition's instructions. */
-  instrucciones: (competicionId: PathId) => withIds('/ayuda/instrucciones', competicionId),
-  /** One match of a registration's bet, to predict. */
-  resultado: (apuestaId: PathId, partidoId: PathId) => withIds('/resultado', apuestaId, partidoId),
-  /** A rapidita to play, by its match. */
-  rapidita: (partidoId: PathId) => withIds('/rapidita', partidoId),
-  /** A rapidita prediction to change. */
-  rapiditaPronostico: (pronosticoId: PathId) => withIds('/rapidita/pronostico', pronosticoId),
-  /** Every player's prediction of a rapidita. */
-  rapiditaEstado: (rapiditaId: PathId) => withIds('/rapidita/estado', rapiditaId),
-} as const;
-
-/**
- * A service endpoint with its ids encoded, as a tagged template: api`/apuestas/${id}`. The ids of
- * endpoints come from the page's own route, so they are always there.
- */
-export function api(strings: TemplateStringsArray, ...ids: (string | number)[]): string {
-  return strings.reduce(
-    (path, text, index) =>
-      index < ids.length ? path + text + encodeURIComponent(String(ids[index])) : path + text,
-    '',
-  );
-}
+/** An event's standings. */
+export const evento = (eventoId: PathId) => withIds('/eventos', eventoId);
+/** A bet's detail. */
+export const apuesta = (apuestaId: PathId) => withIds('/apuestas', apuestaId);
+/** A winning bet. */
+export const ganadora = (apuestaId: PathId) => withIds('/apuestas/ganadora', apuestaId);
+/** The bet form of a competition. */
+export const apostar = (competicionId: PathId) => withIds('/apostar', competicionId);
+/** The registration for a competition. */
+export const inscripcion = (competicionId: PathId) => withIds('/inscripcion', competicionId);
+/** A competition's instructions. */
+export const instrucciones = (competicionId: PathId) =>
+  withIds('/ayuda/instrucciones', competicionId);
+/** One match of a registration's bet, to predict. */
+export const resultado = (apuestaId: PathId, partidoId: PathId) =>
+  withIds('/resultado', apuestaId, partidoId);
+/** A rapidita to play, by its match. */
+export const rapidita = (partidoId: PathId) => withIds('/rapidita', partidoId);
+/** A rapidita prediction to change. */
+export const rapiditaPronostico = (pronosticoId: PathId) =>
+  withIds('/rapidita/pronostico', pronosticoId);
+/** Every player's prediction of a rapidita. */
+export const rapiditaEstado = (rapiditaId: PathId) => withIds('/rapidita/estado', rapiditaId);

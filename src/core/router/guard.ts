@@ -1,5 +1,5 @@
 import type { NavigationGuard, RouteLocationNormalized, RouteLocationRaw } from 'vue-router';
-import { appPaths } from '@/core/paths';
+import * as appPaths from '@/core/paths';
 
 declare module 'vue-router' {
   interface RouteMeta {

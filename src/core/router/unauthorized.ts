@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/core/api/apiClient';
 import type { Auth } from '@/core/auth/useAuth';
-import { appPaths } from '@/core/paths';
+import * as appPaths from '@/core/paths';
 
 interface Navigator {
   replace(path: string): Promise<unknown>;

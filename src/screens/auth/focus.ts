@@ -1,5 +1,5 @@
 import { IonInput, onIonViewDidEnter, useIonRouter } from '@ionic/vue';
-import { appPaths } from '@/core/paths';
+import * as appPaths from '@/core/paths';
 import { useTemplateRef } from 'vue';
 
 /** Gives the focus to the field with this template ref each time its page is shown. */

@@ -4,7 +4,7 @@ import { isRecord, recordsOf } from '@/core/api';
 import { Modality } from '@/core/codes';
 import { asText, capitalizeWords, numberIs } from '@/core/display';
 import { tintOverBase } from '@/core/eventColors';
-import { appPaths } from '@/core/paths';
+import * as appPaths from '@/core/paths';
 
 /** A winning bet of a finished competition. */
 export interface WinningBet {

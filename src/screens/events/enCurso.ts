@@ -2,7 +2,7 @@
 
 import { isRecord, recordsOf } from '@/core/api';
 import { asText } from '@/core/display';
-import { appPaths } from '@/core/paths';
+import * as appPaths from '@/core/paths';
 import {
   pictureOf,
   readCompetitionPots,

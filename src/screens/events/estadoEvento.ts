@@ -4,7 +4,7 @@ import { flag, isRecord, recordsOf } from '@/core/api';
 import { Modality } from '@/core/codes';
 import { DASH, asText, capitalizeWords, numberIs, orDash } from '@/core/display';
 import { BASE_HEX } from '@/core/eventColors';
-import { appPaths } from '@/core/paths';
+import * as appPaths from '@/core/paths';
 
 export type RowTone = 'impaga' | 'puntero' | 'propia' | 'ninguno';
 

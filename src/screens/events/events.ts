@@ -2,7 +2,7 @@
 
 import { recordsOf } from '@/core/api';
 import { asText } from '@/core/display';
-import { appPaths } from '@/core/paths';
+import * as appPaths from '@/core/paths';
 import { webUrl } from '@/core/web';
 
 /** One competition of an event, with its current pot. */

@@ -3,7 +3,7 @@
 import { isRecord, recordsOf } from '@/core/api';
 import { asText, orDash } from '@/core/display';
 import { BASE_RGBA } from '@/core/eventColors';
-import { appPaths } from '@/core/paths';
+import * as appPaths from '@/core/paths';
 import { isSet } from './estadoEvento';
 
 /** One participant of a podium. */

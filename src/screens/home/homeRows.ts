@@ -7,7 +7,7 @@ import { flag, isRecord, recordsOf } from '@/core/api';
 import { Modality } from '@/core/codes';
 import { asText, numberIs, orDash } from '@/core/display';
 import { textOn } from '@/core/eventColors';
-import { appPaths } from '@/core/paths';
+import * as appPaths from '@/core/paths';
 import { flagUrl } from '@/core/web';
 
 /** A header band painted in the event's colour (a type, not an interface: it binds as a style). */

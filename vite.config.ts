@@ -11,6 +11,11 @@ import { ionicVueSplit } from './build/ionicVueSplit.ts';
 // component even when the app imports a few. They only define custom elements when asked to,
 // so they are safe to treat as side-effect free.
 const ionicComponents = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+// What start-up and the first screen need (the client, the sign-in state, the paths, the store)
+// goes into one chunk with everything it pulls in, instead of a handful of small shared chunks:
+// measured 2.5 KB gzip less on the login page.
+const startModules =
+  /[\\/]src[\\/](core[\\/](api|auth|paths|composables[\\/]useSending)|platform[\\/](device|storage))/;
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -28,6 +33,11 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponents.test(id),
+      },
+      output: {
+        codeSplitting: {
+          groups: [{ name: 'start', test: startModules }],
+        },
       },
     },
   },

@@ -143,8 +143,9 @@ export async function measureLoad(
     }),
   ]).finally(() => clearTimeout(timer));
 
+  // a function, not a string: the page's content security policy forbids evaluating strings
   await page.waitForFunction(
-    "performance.getEntriesByName('first-contentful-paint').length > 0",
+    () => performance.getEntriesByName('first-contentful-paint').length > 0,
     null,
     { timeout: timeoutMs, polling: 100 },
   );

@@ -233,18 +233,33 @@ describe('GET /api/apuestas/{id}/inscripcion/comenzados', () => {
 });
 
 describe('GET /api/apuestas/historial', () => {
-  it('lists the player’s paid bets, newest payment first, with the winners marked', async () => {
-    const { app, db } = makeServer();
+  it('lists the player’s paid bets of finished events, newest payment first, winners marked', async () => {
+    const { app, db, clock } = makeServer();
     const token = await login(app, lucia);
     const { apuestas } = (await getJson(app, '/api/apuestas/historial', token)).json();
     const paid = db
       .prepare(
         `SELECT apuestas.id FROM apuestas JOIN users ON users.id = user_id
-          WHERE email = ? AND pagada_at IS NOT NULL ORDER BY pagada_at DESC, apuestas.id DESC`,
+           JOIN competiciones ON competiciones.id = competicion_id
+           JOIN eventos ON eventos.id = competiciones.evento_id
+          WHERE email = ? AND pagada_at IS NOT NULL AND eventos.pago_at <= ?
+          ORDER BY pagada_at DESC, apuestas.id DESC`,
       )
       .pluck()
-      .all(lucia.email);
+      .all(lucia.email, new Date(clock.ms).toISOString());
+    expect(paid.length).toBeGreaterThan(0);
     expect(apuestas.map((entry: { id: number }) => entry.id)).toEqual(paid);
+    // Paid bets of open and running events are on Home, not here.
+    for (const [evento, modalidad] of [
+      [fecha9, 2],
+      [eliminatorias, 1],
+      [eliminatorias, 2],
+    ] as const) {
+      const ids = betIds(db, lucia.email, evento, modalidad, true);
+      expect(ids.length).toBeGreaterThan(0);
+      for (const id of ids)
+        expect(apuestas.map((entry: { id: number }) => entry.id)).not.toContain(id);
+    }
     const [winner] = betIds(db, lucia.email, pastEliminatorias, 2);
     expect(apuestas.find((entry: { id: number }) => entry.id === winner)).toEqual({
       id: winner,
@@ -260,7 +275,7 @@ describe('GET /api/apuestas/historial', () => {
   it('keeps to the range, by the Argentine day of payment', async () => {
     const { app, db } = makeServer();
     const token = await login(app, lucia);
-    const [bet] = betIds(db, lucia.email, fecha9, 2, true);
+    const [bet] = betIds(db, lucia.email, pastEliminatorias, 2, true);
     const paidAt = db
       .prepare('SELECT pagada_at FROM apuestas WHERE id = ?')
       .pluck()

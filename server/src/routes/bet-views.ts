@@ -168,38 +168,37 @@ export async function betViewRoutes(app: FastifyInstance, context: AppContext): 
         typeof from === 'number' ? new Date(from).toISOString() : '',
         typeof to === 'number' ? new Date(to + day).toISOString() : '9999',
       ) as { id: number; competicion_id: number; valor: number; pagada_at: string }[];
+      // The history is of past bets: those of events to come or under way are on Home.
+      const past = rows.flatMap((row) => {
+        const competition = pool.competition(row.competicion_id) as CompetitionRow;
+        const event = pool.event(competition.evento_id);
+        return event !== undefined && eventState(event, now()) === eventStates.finalizado
+          ? [{ ...row, competition, event }]
+          : [];
+      });
       const winnersOf = new Map<number, Set<number>>();
       const winners = (competition: CompetitionRow): Set<number> => {
         let ids = winnersOf.get(competition.id);
         if (ids === undefined) {
-          const event = pool.event(competition.evento_id);
-          const finished =
-            event !== undefined && eventState(event, now()) === eventStates.finalizado;
           ids = new Set(
-            finished
-              ? pool
-                  .standings(competition)
-                  .filter((entry) => entry.puntero)
-                  .map((entry) => entry.id)
-              : [],
+            pool
+              .standings(competition)
+              .filter((entry) => entry.puntero)
+              .map((entry) => entry.id),
           );
           winnersOf.set(competition.id, ids);
         }
         return ids;
       };
       return {
-        apuestas: rows.map((row) => {
-          const competition = pool.competition(row.competicion_id) as CompetitionRow;
-          const event = pool.event(competition.evento_id);
-          return {
-            id: row.id,
-            nombre_evento: event?.nombre ?? '',
-            nombre_modalidad: competition.modalidad_nombre,
-            fecha_pagada: fecha(Date.parse(row.pagada_at)),
-            valor: `$ ${formatCents(row.valor)}`,
-            es_ganadora: winners(competition).has(row.id),
-          };
-        }),
+        apuestas: past.map(({ competition, event, ...row }) => ({
+          id: row.id,
+          nombre_evento: event.nombre,
+          nombre_modalidad: competition.modalidad_nombre,
+          fecha_pagada: fecha(Date.parse(row.pagada_at)),
+          valor: `$ ${formatCents(row.valor)}`,
+          es_ganadora: winners(competition).has(row.id),
+        })),
       };
     },
   );

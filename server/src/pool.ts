@@ -30,7 +30,6 @@ export interface EventRow {
   nombre: string;
   nombre_coloquial: string;
   color_hex: string;
-  color_alfa: number;
   es_oscuro: number;
   imagen: string | null;
   imagen_alt: string | null;
@@ -73,15 +72,14 @@ export function eventState(
   return eventStates.finalizado;
 }
 
-/** "#0d6efd" with opacity 0.85 → "13,110,253,0.85". */
-export function colorRgba(hex: string, alpha: number): string {
-  const channels = [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16));
-  return [...channels, alpha].join(',');
+/** "#0d6efd" → "13,110,253": the three channels the app lays inside rgba(). */
+export function colorRgba(hex: string): string {
+  return [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16)).join(',');
 }
 
 export function eventColours(event: EventRow) {
   return {
-    color_rgba: colorRgba(event.color_hex, event.color_alfa),
+    color_rgba: colorRgba(event.color_hex),
     color_hex: event.color_hex,
     es_oscuro: event.es_oscuro === 1,
   };

@@ -39,7 +39,7 @@ describe('GET /api/apuestas/{id}', () => {
       usuario_nombre: 'Lucía Fernández',
       estado_evento_id: 3,
       evento_nombre: fecha9,
-      color_rgba: '13,110,253,0.85',
+      color_rgba: '13,110,253',
       color_hex: '#0d6efd',
       es_oscuro: true,
       imagen_fondo: null,
@@ -325,7 +325,7 @@ describe('GET /api/ganadora/{id}', () => {
     expect(bet).toMatchObject({
       modalidad: 'experto',
       evento: pastEliminatorias,
-      rgba: '25,135,84,0.85',
+      rgba: '25,135,84',
       hex: '#198754',
       es_oscuro: true,
       fondo: null,

@@ -48,7 +48,7 @@ describe('GET /api/eventos/actuales', () => {
     expect(apuestas[0]).toEqual({
       id: expect.any(Number),
       nombre: 'Liga Profesional – Fecha 9',
-      color_rgba: '13,110,253,0.85',
+      color_rgba: '13,110,253',
       color_hex: '#0d6efd',
       es_oscuro: true,
       imagen: '/images/eventos/liga-profesional.png',
@@ -175,7 +175,7 @@ describe('GET /api/eventos/anteriores', () => {
       evento_nombre: 'Eliminatorias Sudamericanas – Fecha 4',
       modalidad_id: 1,
       modalidad_nombre: 'Simple',
-      color_rgba: '25,135,84,0.85',
+      color_rgba: '25,135,84',
       es_oscuro: true,
       pozo: expect.stringMatching(/^\d{1,3}(\.\d{3})*,\d\d$/),
       criterio_primario: 'aciertos',

@@ -91,7 +91,6 @@ export function currentEvents({ at, startedToday, laterToday }: SeedCalendar): S
       coloquial: 'del Mundial de Clubes',
       hex: '#ffc107',
       oscuro: false,
-      alfa: 0.9,
       imagen: 'mundial-clubes',
       internacional: true,
       abre: at(5, 10),

@@ -15,7 +15,6 @@ export interface SeedEvent {
   coloquial: string;
   hex: string;
   oscuro: boolean;
-  alfa?: number;
   imagen: string | null;
   internacional: boolean;
   abre: number;

@@ -35,9 +35,9 @@ export function createPoolWriter(
 ) {
   const { inscripcion, inscripcionLibre } = modalities;
   const insertEvent = db.prepare(
-    `INSERT INTO eventos (nombre, nombre_coloquial, color_hex, color_alfa, es_oscuro, imagen,
+    `INSERT INTO eventos (nombre, nombre_coloquial, color_hex, es_oscuro, imagen,
        imagen_alt, es_internacional, abre_at, cierre_at, pago_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertCompetition = db.prepare(
     `INSERT INTO competiciones (evento_id, modalidad_id, acotacion, importe_minimo, pozo_extra)
@@ -69,7 +69,6 @@ export function createPoolWriter(
       event.nombre,
       event.coloquial,
       event.hex,
-      event.alfa ?? 0.85,
       event.oscuro ? 1 : 0,
       event.imagen === null ? null : `/images/eventos/${event.imagen}.png`,
       event.imagen === null ? null : `Imagen de ${event.nombre}`,

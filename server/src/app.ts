@@ -14,6 +14,7 @@ import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { betViewRoutes } from './routes/bet-views';
 import { betRoutes } from './routes/bets';
+import { competitionRoutes } from './routes/competition';
 import { eventRoutes } from './routes/events';
 import { homeRoutes } from './routes/home';
 import { paymentRoutes } from './routes/payments';
@@ -112,6 +113,7 @@ export function buildServer({
       await api.register(paymentRoutes, context);
       await api.register(betViewRoutes, context);
       await api.register(resultRoutes, context);
+      await api.register(competitionRoutes, context);
     },
     { prefix: '/api' },
   );

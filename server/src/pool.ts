@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { ifSet } from './fields';
 import { formatCents } from './money';
 import { betTotals, potCents, rank } from './scoring';
 import type { Goals, Outcome, Rankable } from './scoring';
@@ -213,7 +214,7 @@ export function competitionPot(pool: Pool, competition: CompetitionRow) {
     id: competition.id,
     modalidad_id: competition.modalidad_id,
     modalidad_nombre: competition.modalidad_nombre,
-    modalidad_acotacion: competition.acotacion,
+    ...ifSet('modalidad_acotacion', competition.acotacion),
     pozo: formatCents(pool.pot(competition)),
   };
 }

@@ -65,7 +65,7 @@ describe('GET /api/eventos/actuales', () => {
           id: expect.any(Number),
           modalidad_id: 1,
           modalidad_nombre: 'Simple',
-          modalidad_acotacion: null,
+          // No qualifier: the field is left out.
           // Paid: Martín 500 and Valentina 1.000; Lucía's 500 is unpaid.
           pozo: '1.200,00',
         },
@@ -252,13 +252,17 @@ describe('GET /api/eventos/ganadores', () => {
         for (const winner of winners) {
           expect(cents(winner.valor)).toBe(Math.floor(cents(competition.pozo) / winners.length));
         }
-        for (const other of competition.podio.slice(winners.length)) expect(other.valor).toBeNull();
+        for (const other of competition.podio.slice(winners.length)) {
+          expect(other).not.toHaveProperty('valor');
+        }
       }
     }
-    const entries = eventos.flatMap((e: { competiciones: { podio: unknown[] }[] }) =>
+    const entries = eventos.flatMap((e: { competiciones: { podio: object[] }[] }) =>
       e.competiciones.flatMap((c) => c.podio),
     );
-    expect(entries).toContainEqual(expect.objectContaining({ avatar: null }));
+    // A player without a picture has no avatar field, rather than a null one.
+    expect(entries.some((entry: object) => !('avatar' in entry))).toBe(true);
+    expect(entries).not.toContainEqual(expect.objectContaining({ avatar: null }));
     expect(entries).toContainEqual(
       expect.objectContaining({ avatar: 'http://localhost:8787/images/avatares/3.png' }),
     );

@@ -106,7 +106,8 @@ describe('POST /api/resultado/{apuestaId}/{partidoId}', () => {
     expect((await post(8, 1, 0)).json().siguiente_partido_id).toBe(at(matches, 9));
     expect((await post(9, 0, 0)).json().siguiente_partido_id).toBe(at(matches, 10));
     expect((await post(10, 3, 1)).json().siguiente_partido_id).toBe(at(matches, 11));
-    expect((await post(11, 99, 0)).json().siguiente_partido_id).toBeNull();
+    // Nothing left to predict: the field is left out.
+    expect((await post(11, 99, 0)).json()).not.toHaveProperty('siguiente_partido_id');
     // The detail now shows every open match predicted.
     const record = (await getJson(app, `/api/apuestas/${bet}`, token)).json();
     for (const row of record.partidos_a_pronosticar) expect(row.pronostico_local).not.toBeNull();

@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { iso } from '../db';
 import { diaSemana, diaTextual, fecha, hora } from '../dates';
 import { messages, sendGeneral } from '../errors';
+import { ifSet } from '../fields';
 import { formatCents } from '../money';
 import {
   closingSoon,
@@ -78,8 +79,8 @@ export async function eventRoutes(app: FastifyInstance, context: AppContext): Pr
       id: event.id,
       nombre: event.nombre,
       ...eventColours(event),
-      imagen: event.imagen,
-      imagen_alt: event.imagen_alt,
+      ...ifSet('imagen', event.imagen),
+      ...ifSet('imagen_alt', event.imagen_alt),
       proximamente: state === eventStates.anunciado,
       cierra_pronto: state === eventStates.abierto && closing - now() <= closingSoon,
       dia_cierre: diaSemana(closing),
@@ -121,8 +122,8 @@ export async function eventRoutes(app: FastifyInstance, context: AppContext): Pr
       id: event.id,
       nombre: event.nombre,
       ...eventColours(event),
-      imagen: event.imagen,
-      imagen_alt: event.imagen_alt,
+      ...ifSet('imagen', event.imagen),
+      ...ifSet('imagen_alt', event.imagen_alt),
       fecha_pago: fecha(Date.parse(event.pago_at)),
       estado_evento_id: eventState(event, now()),
       competiciones: pool
@@ -217,9 +218,9 @@ export async function eventRoutes(app: FastifyInstance, context: AppContext): Pr
             podio: paid.slice(0, Math.max(3, winners.length)).map((bet) => ({
               id: bet.id,
               name: bet.name,
-              avatar: bet.avatar === null ? null : picture(bet.avatar),
+              ...ifSet('avatar', bet.avatar === null ? null : picture(bet.avatar)),
               es_ganadora: bet.puntero,
-              valor: bet.puntero ? prize : null,
+              ...ifSet('valor', bet.puntero ? prize : null),
               primario: bet.primario ?? 0,
               difgol: bet.diferenciaGol,
             })),

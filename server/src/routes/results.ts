@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { iso } from '../db';
 import { diaSemana, hora } from '../dates';
 import { sendErrors, sendGeneral } from '../errors';
+import { ifSet } from '../fields';
 import type { FieldErrors } from '../errors';
 import { createPool, eventState, eventStates } from '../pool';
 import { requireSession, sessionOf } from '../session';
@@ -119,7 +120,7 @@ export async function resultRoutes(app: FastifyInstance, context: AppContext): P
     );
     return {
       message: `Guardamos tu pronóstico: ${match.local_nombre} ${local} - ${visitante} ${match.visitante_nombre}.`,
-      siguiente_partido_id: next?.id ?? null,
+      ...ifSet('siguiente_partido_id', next?.id),
     };
   });
 }

@@ -1,0 +1,10 @@
+/**
+ * `{ [name]: value }` when the value is set, else no field at all: an optional field without a
+ * value is left out of an answer, not sent as null.
+ */
+export function ifSet<K extends string, V>(
+  name: K,
+  value: V | null | undefined,
+): Partial<Record<K, V>> {
+  return value === null || value === undefined ? {} : ({ [name]: value } as Record<K, V>);
+}

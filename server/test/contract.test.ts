@@ -1,0 +1,691 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import {
+  accounts,
+  betIds,
+  competitionId,
+  getJson,
+  login,
+  makeServer,
+  matchIds,
+  postJson,
+} from './helpers';
+import type { TestServer } from './helpers';
+import {
+  bool,
+  channels,
+  hexColour,
+  int,
+  list,
+  nullable,
+  num,
+  numOrText,
+  oneOf,
+  optional,
+  problems,
+  record,
+  text,
+  url,
+} from './shape';
+import type { Check } from './shape';
+
+/*
+ * One answer of each endpoint, on the seeded pool, held against the records the app reads:
+ * their fields, types, and which may be null or left out. A new endpoint adds one entry.
+ */
+
+const fecha9 = 'Liga Profesional – Fecha 9';
+const amistosos = 'Amistosos Internacionales';
+const eliminatorias = 'Eliminatorias Sudamericanas – Fecha 5';
+const pastEliminatorias = 'Eliminatorias Sudamericanas – Fecha 4';
+const apertura = 'Torneo Apertura – Prode por fechas';
+const { lucia, martin } = accounts;
+
+/** Present or not, null or not: the app has a replacement for both. */
+const either = (check: Check) => optional(nullable(check));
+const outcome = oneOf('Local', 'Empate', 'Visitante');
+const message = record({ message: text });
+
+const signIn = record({ token: text, user: record({}) });
+
+const me = record({ name: text, email: text, avatar: either(text), saldo: numOrText });
+
+const rapiditaPrediction = record({
+  id: int,
+  rapidita_id: int,
+  local_nombre: text,
+  visitante_nombre: text,
+  local_pais_fcc: optional(text),
+  visitante_pais_fcc: optional(text),
+  goles_local: int,
+  goles_visitante: int,
+  ya_empezo: bool,
+});
+
+const homeEvent = { nombre: text, color_hex: hexColour, es_oscuro: bool };
+
+const activeBetGroup = record({
+  competicion_id: int,
+  evento: record({ id: int, ...homeEvent }),
+  modalidad: record({ id: int, nombre: text }),
+  apuestas: list(
+    record({
+      id: int,
+      es_impaga: bool,
+      cierre_pasado: bool,
+      primario: nullable(num),
+      diferencia_gol: nullable(num),
+    }),
+    1,
+  ),
+});
+
+const activeInscription = record({
+  id: int,
+  evento: record(homeEvent),
+  primario: nullable(num),
+  diferencia_gol: nullable(num),
+});
+
+const todayTeam = record({ nombre: text, pais_fcc: text, pais_nombre: text });
+const todayGroup = record({
+  evento: record({ id: int, ...homeEvent, es_internacional: bool }),
+  partidos: list(
+    record({
+      id: int,
+      es_rapidita: bool,
+      horario: text,
+      local: todayTeam,
+      visitante: todayTeam,
+      goles_local: nullable(int),
+      goles_visitante: nullable(int),
+    }),
+    1,
+  ),
+});
+
+const rapiditaOffer = record({
+  id: int,
+  partido_id: int,
+  local: text,
+  visitante: text,
+  dia_textual: text,
+  horario: text,
+  evento_nombre: text,
+  pozo: numOrText,
+});
+
+const competitionPot = record({
+  id: int,
+  modalidad_nombre: text,
+  modalidad_acotacion: optional(text),
+  pozo: numOrText,
+});
+
+const picture = { imagen: optional(text), imagen_alt: optional(text) };
+
+const eventSummary = record({
+  id: int,
+  nombre: text,
+  color_rgba: channels,
+  ...picture,
+  proximamente: bool,
+  cierra_pronto: bool,
+  dia_cierre: text,
+  hora_cierre: text,
+  estado_evento_id: int,
+  competiciones: list(competitionPot, 1),
+});
+
+const runningEvent = record({
+  id: int,
+  ...picture,
+  fecha_pago: text,
+  competiciones: list(competitionPot, 1),
+});
+
+const pastCompetition = record({
+  id: int,
+  evento_nombre: text,
+  modalidad_id: int,
+  modalidad_nombre: text,
+  color_rgba: channels,
+  es_oscuro: bool,
+  pozo: numOrText,
+  criterio_primario: text,
+  puntos_ganador: numOrText,
+  diferencia_gol_ganador: nullable(num),
+  mostrar_podio: bool,
+  ganadoras: list(record({ id: int })),
+});
+
+const podiumEntry = record({
+  id: int,
+  name: text,
+  avatar: optional(url),
+  es_ganadora: bool,
+  valor: optional(numOrText),
+  primario: numOrText,
+  difgol: nullable(num),
+});
+
+const winnersEvent = record({
+  id: int,
+  nombre: text,
+  color_rgba: channels,
+  es_oscuro: bool,
+  competiciones: list(
+    record({
+      id: int,
+      modalidad_nombre: text,
+      pozo: numOrText,
+      criterio_primario: text,
+      podio: list(podiumEntry, 1),
+    }),
+    1,
+  ),
+});
+
+const eventStatus = record({
+  evento_nombre: text,
+  color_hex: hexColour,
+  es_oscuro: bool,
+  fecha_pago: text,
+  competiciones: list(
+    record({
+      id: int,
+      modalidad_id: int,
+      modalidad_nombre: text,
+      pozo: numOrText,
+      criterio_primario: text,
+      mostrar_importe: bool,
+      mostrar_diferencia_gol: bool,
+      ranking: list(
+        record({
+          id: int,
+          es_impaga: bool,
+          puntero: bool,
+          es_propia: bool,
+          valor: numOrText,
+          user: record({ name: text, avatar_url: url }),
+          primario: num,
+          diferencia_gol: nullable(num),
+        }),
+        1,
+      ),
+    }),
+    1,
+  ),
+});
+
+const betCreation = record({
+  tipo: oneOf('simple', 'experto', 'inscripcion', 'no_disponible'),
+  mensaje: text,
+  evento_nombre: text,
+  evento_color_hex: hexColour,
+  partidos: list(record({ id: int, local_nombre: text, visitante_nombre: text }), 1),
+});
+
+const unpaidList = record({
+  saldo: numOrText,
+  grupos: list(
+    record({
+      competicion_id: int,
+      evento_nombre: text,
+      modalidad_nombre: text,
+      apuestas: list(record({ id: int, valor_en_centavos: int }), 1),
+    }),
+    1,
+  ),
+});
+
+const paymentSummary = record({
+  ids: list(int, 1),
+  saldo: numOrText,
+  apuestas: list(record({ id: int, valor: numOrText }), 1),
+  total: numOrText,
+  tipo: text,
+  // Read only when the balance covers the whole total.
+  saldo_despues: nullable(numOrText),
+  diferencia: numOrText,
+});
+
+const checkout: Check = (value, at) => {
+  const found = record({ url: optional(url), message: optional(text) })(value, at);
+  const given = value as Record<string, unknown>;
+  return found.length > 0 || 'url' in given || 'message' in given
+    ? found
+    : [`${at}: neither url nor message`];
+};
+
+const simpleMatchRow = record({
+  local: text,
+  visitante: text,
+  // Null on someone else's bet while bets are still taken: the pick is not shown yet.
+  valor: nullable(outcome),
+  valor_esperado: nullable(outcome),
+  goles_local: nullable(int),
+  goles_visitante: nullable(int),
+});
+
+const expertMatchRow = record({
+  local: text,
+  visitante: text,
+  pronostico_local: nullable(int),
+  pronostico_visitante: nullable(int),
+  puntos: nullable(int),
+  diferencia_gol: nullable(int),
+  goles_local: nullable(int),
+  goles_visitante: nullable(int),
+});
+
+/** Every field present; a missing value is an explicit null. */
+const matchRow = record({
+  id: int,
+  dia: nullable(text),
+  hora: nullable(text),
+  local: text,
+  visitante: text,
+  pais_local: nullable(text),
+  pais_visitante: nullable(text),
+  goles_local: nullable(int),
+  goles_visitante: nullable(int),
+  pronostico_local: nullable(int),
+  pronostico_visitante: nullable(int),
+  puntos: nullable(int),
+  diferencia_gol: nullable(int),
+});
+
+const matchPage = record({ data: list(matchRow, 1), current_page: int, last_page: int });
+
+const betRecord = (tipo: 'simple' | 'experto' | 'inscripcion') =>
+  record({
+    tipo: oneOf(tipo),
+    mensaje: text,
+    footer: either(oneOf('no_iniciado', 'iniciado', 'finalizado')),
+    es_propia: either(bool),
+    usuario_nombre: text,
+    evento_id: either(int),
+    competicion_id: either(int),
+    estado_evento_id: either(int),
+    es_oscuro: either(bool),
+    evento_nombre: text,
+    color_rgba: channels,
+    color_hex: either(hexColour),
+    imagen_fondo: either(url),
+    es_impaga: bool,
+    valor: numOrText,
+    pozo: numOrText,
+    dia_cierre: text,
+    hora_cierre: text,
+    fecha_pago: text,
+    primario: either(num),
+    diferencia_gol: either(num),
+    es_ganadora: either(bool),
+    puntos_ganador: either(num),
+    diferencia_gol_ganador: either(num),
+    ...(tipo === 'inscripcion'
+      ? { partidos_a_pronosticar: either(list(matchRow)) }
+      : { partidos: either(list(tipo === 'simple' ? simpleMatchRow : expertMatchRow, 1)) }),
+  });
+
+const predictionMatch = record({
+  local_nombre: text,
+  visitante_nombre: text,
+  dia: nullable(text),
+  hora: nullable(text),
+  es_internacional: bool,
+  local_pais_fcc: text,
+  visitante_pais_fcc: text,
+  goles_local: nullable(int),
+  goles_visitante: nullable(int),
+});
+
+const savedPrediction = record({ message: text, siguiente_partido_id: optional(int) });
+
+const history = record({
+  apuestas: list(
+    record({
+      id: int,
+      nombre_evento: text,
+      nombre_modalidad: text,
+      fecha_pagada: text,
+      valor: numOrText,
+      es_ganadora: bool,
+    }),
+    1,
+  ),
+});
+
+const winningBet = record({
+  modalidad: either(oneOf('simple', 'experto', 'inscripcion')),
+  evento: either(text),
+  rgba: either(channels),
+  hex: either(hexColour),
+  es_oscuro: either(bool),
+  fondo: either(url),
+  puntos: either(num),
+  aciertos: either(num),
+  diferencia_gol: either(num),
+  apostado: either(numOrText),
+  pozo: either(numOrText),
+  partidos: either(list(expertMatchRow, 1)),
+});
+
+type Answer = Awaited<ReturnType<typeof getJson>>;
+interface Seeded extends TestServer {
+  token: string;
+}
+type Ask = (server: Seeded) => Promise<Answer>;
+
+const bet = (db: TestServer['db'], evento: string, modalidad: number, paid?: boolean) =>
+  betIds(db, lucia.email, evento, modalidad, paid)[0] as number;
+const registration = (db: TestServer['db']) => bet(db, apertura, 6);
+const lastOpenMatch = (db: TestServer['db']) => matchIds(db, apertura).at(-1) as number;
+
+/** Each endpoint with one request that succeeds on the seeded pool, and its answer's shape. */
+const endpoints: [string, Ask, Check][] = [
+  [
+    'POST /login',
+    ({ app }) => postJson(app, '/api/login', { email: lucia.email, password: lucia.password }),
+    signIn,
+  ],
+  [
+    'POST /register',
+    ({ app }) =>
+      postJson(app, '/api/register', {
+        name: 'Valentina Sosa',
+        email: 'valen@tarvo.test',
+        password: 'golazo-2025',
+        password_confirmation: 'golazo-2025',
+        edad: true,
+      }),
+    signIn,
+  ],
+  [
+    'POST /auth/social',
+    async ({ app }) => {
+      const chosen = await app.inject({
+        method: 'POST',
+        url: '/auth/google/app',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          origin: 'http://localhost:8787',
+        },
+        payload: new URLSearchParams({ email: lucia.email }).toString(),
+      });
+      const code = new URL(String(chosen.headers.location)).searchParams.get('code');
+      return postJson(app, '/api/auth/social', { code });
+    },
+    signIn,
+  ],
+  ['POST /logout', ({ app, token }) => postJson(app, '/api/logout', undefined, token), record({})],
+  [
+    'POST /password/email',
+    ({ app }) => postJson(app, '/api/password/email', { email: lucia.email }),
+    message,
+  ],
+  [
+    'POST /datos/eliminacion',
+    ({ app, token }) => postJson(app, '/api/datos/eliminacion', undefined, token),
+    message,
+  ],
+  ['GET /me', ({ app, token }) => getJson(app, '/api/me', token), me],
+  [
+    'GET /home/rapiditas-activas',
+    ({ app, token }) => getJson(app, '/api/home/rapiditas-activas', token),
+    list(rapiditaPrediction, 1),
+  ],
+  [
+    'GET /home/apuestas-activas',
+    ({ app, token }) => getJson(app, '/api/home/apuestas-activas', token),
+    list(activeBetGroup, 1),
+  ],
+  [
+    'GET /home/inscripciones-activas',
+    ({ app, token }) => getJson(app, '/api/home/inscripciones-activas', token),
+    list(activeInscription, 1),
+  ],
+  [
+    'GET /home/partidos-hoy',
+    ({ app, token }) => getJson(app, '/api/home/partidos-hoy', token),
+    list(todayGroup, 1),
+  ],
+  [
+    'GET /eventos/actuales',
+    ({ app }) => getJson(app, '/api/eventos/actuales'),
+    record({
+      rapiditas: list(rapiditaOffer, 1),
+      inscripciones: list(eventSummary, 1),
+      apuestas: list(eventSummary, 1),
+    }),
+  ],
+  [
+    'GET /eventos/en-curso',
+    ({ app }) => getJson(app, '/api/eventos/en-curso'),
+    record({ rapiditas: list(rapiditaOffer), eventos: list(runningEvent, 1) }),
+  ],
+  [
+    'GET /eventos/anteriores',
+    ({ app }) => getJson(app, '/api/eventos/anteriores?page=1'),
+    record({ data: list(pastCompetition, 1), current_page: int, last_page: int }),
+  ],
+  [
+    'GET /eventos/ganadores',
+    ({ app }) => getJson(app, '/api/eventos/ganadores'),
+    record({ eventos: list(winnersEvent, 1), mensaje: text }),
+  ],
+  [
+    'GET /eventos/{id}',
+    ({ app, db, token }) =>
+      getJson(app, `/api/eventos/${eventOf(db, bet(db, fecha9, 2, true))}`, token),
+    eventStatus,
+  ],
+  [
+    'GET /apuestas/crear/{id}',
+    ({ app, db, token }) =>
+      getJson(app, `/api/apuestas/crear/${competitionId(db, fecha9, 1)}`, token),
+    betCreation,
+  ],
+  [
+    'POST /apuestas/simple/{id}',
+    ({ app, db, token }) =>
+      postJson(
+        app,
+        `/api/apuestas/simple/${competitionId(db, fecha9, 1)}`,
+        { partido: Object.fromEntries(matchIds(db, fecha9).map((id) => [id, 'Local'])) },
+        token,
+      ),
+    message,
+  ],
+  [
+    'POST /apuestas/experto/{id}',
+    ({ app, db, token }) => {
+      const goals = Object.fromEntries(matchIds(db, fecha9).map((id) => [id, 1]));
+      return postJson(
+        app,
+        `/api/apuestas/experto/${competitionId(db, fecha9, 2)}`,
+        { goles_local: goals, goles_visitante: goals },
+        token,
+      );
+    },
+    message,
+  ],
+  [
+    'GET /apuestas/impagas',
+    ({ app, token }) => getJson(app, '/api/apuestas/impagas', token),
+    unpaidList,
+  ],
+  [
+    'POST /apuestas/pagar',
+    ({ app, db, token }) =>
+      postJson(app, '/api/apuestas/pagar', { seleccionadas: [bet(db, fecha9, 1, false)] }, token),
+    paymentSummary,
+  ],
+  [
+    'POST /apuestas/checkout',
+    async ({ app, db, token }) => {
+      const ids = [bet(db, fecha9, 1, false), bet(db, amistosos, 1, false)];
+      await postJson(app, '/api/apuestas/pagar', { seleccionadas: ids }, token);
+      return postJson(app, '/api/apuestas/checkout', { ids }, token);
+    },
+    checkout,
+  ],
+  [
+    'GET /apuestas/{id} (simple, own)',
+    ({ app, db, token }) => getJson(app, `/api/apuestas/${bet(db, eliminatorias, 1, true)}`, token),
+    betRecord('simple'),
+  ],
+  [
+    'GET /apuestas/{id} (experto, someone else’s while open)',
+    async ({ app, db }) =>
+      getJson(app, `/api/apuestas/${bet(db, fecha9, 2, true)}`, await login(app, martin)),
+    betRecord('experto'),
+  ],
+  [
+    'GET /apuestas/{id} (experto, finished)',
+    ({ app, db }) => getJson(app, `/api/apuestas/${bet(db, pastEliminatorias, 2)}`),
+    betRecord('experto'),
+  ],
+  [
+    'GET /apuestas/{id} (inscripcion, own)',
+    ({ app, db, token }) => getJson(app, `/api/apuestas/${registration(db)}`, token),
+    betRecord('inscripcion'),
+  ],
+  [
+    'GET /apuestas/{id}/inscripcion/comenzados',
+    ({ app, db, token }) =>
+      getJson(app, `/api/apuestas/${registration(db)}/inscripcion/comenzados?page=1`, token),
+    matchPage,
+  ],
+  [
+    'GET /resultado/{apuestaId}/{partidoId}',
+    ({ app, db, token }) =>
+      getJson(app, `/api/resultado/${registration(db)}/${lastOpenMatch(db)}`, token),
+    predictionMatch,
+  ],
+  [
+    'POST /resultado/{apuestaId}/{partidoId} (more to predict)',
+    ({ app, db, token }) =>
+      postJson(
+        app,
+        `/api/resultado/${registration(db)}/${matchIds(db, apertura).at(-2) as number}`,
+        { goles_local: 2, goles_visitante: 1 },
+        token,
+      ),
+    savedPrediction,
+  ],
+  [
+    'POST /resultado/{apuestaId}/{partidoId} (nothing left)',
+    async ({ app, db, token }) => {
+      const url = (match: number) => `/api/resultado/${registration(db)}/${match}`;
+      const left = matchIds(db, apertura).slice(-4);
+      for (const match of left) {
+        await postJson(app, url(match), { goles_local: 0, goles_visitante: 0 }, token);
+      }
+      return postJson(
+        app,
+        url(left.at(-1) as number),
+        { goles_local: 2, goles_visitante: 1 },
+        token,
+      );
+    },
+    savedPrediction,
+  ],
+  [
+    'GET /apuestas/historial',
+    ({ app, token }) => getJson(app, '/api/apuestas/historial', token),
+    history,
+  ],
+  [
+    'GET /ganadora/{id}',
+    ({ app, db }) => getJson(app, `/api/ganadora/${bet(db, pastEliminatorias, 2)}`),
+    winningBet,
+  ],
+  [
+    'GET /ganadora/{id}/partidos',
+    ({ app, db }) => getJson(app, `/api/ganadora/${bet(db, pastEliminatorias, 2)}/partidos`),
+    matchPage,
+  ],
+];
+
+function eventOf(db: TestServer['db'], betId: number): number {
+  return db
+    .prepare(
+      `SELECT evento_id FROM competiciones JOIN apuestas ON apuestas.competicion_id = competiciones.id
+        WHERE apuestas.id = ?`,
+    )
+    .pluck()
+    .get(betId) as number;
+}
+
+const colourFields = new Set(['color_rgba', 'rgba', 'evento_color_rgba']);
+
+/** Event colours wherever an answer carries them, under any of their names. */
+function colourProblems(value: unknown, at = '$'): string[] {
+  if (Array.isArray(value))
+    return value.flatMap((item, index) => colourProblems(item, `${at}[${index}]`));
+  if (typeof value !== 'object' || value === null) return [];
+  return Object.entries(value).flatMap(([name, field]) =>
+    colourFields.has(name) && field !== null
+      ? channels(field, `${at}.${name}`)
+      : colourProblems(field, `${at}.${name}`),
+  );
+}
+
+describe('answers of the service', () => {
+  it.each(endpoints)('%s', async (_endpoint, ask, shape) => {
+    const server = makeServer();
+    const answer = await ask({ ...server, token: await login(server.app, lucia) });
+    expect([200, 201], answer.body).toContain(answer.statusCode);
+    const body: unknown = answer.json();
+    expect([...problems(shape, body), ...colourProblems(body)]).toEqual([]);
+  });
+});
+
+describe('shape checks', () => {
+  const pot = record({
+    id: int,
+    acotacion: optional(text),
+    ganador: nullable(num),
+    rgba: channels,
+  });
+  it.each([
+    ['a complete record', { id: 1, acotacion: 'x', ganador: null, rgba: '1,2,3' }, []],
+    ['an optional field left out', { id: 1, ganador: 2, rgba: '1,2,3' }, []],
+    ['a required field left out', { ganador: 2, rgba: '1,2,3' }, ['$.id: missing']],
+    [
+      'an optional field sent as null',
+      { id: 1, acotacion: null, ganador: 2, rgba: '1,2,3' },
+      ['$.acotacion: null instead of left out'],
+    ],
+    ['a required field sent as null', { id: null, ganador: 2, rgba: '1,2,3' }, ['$.id: null']],
+    [
+      'a wrong type',
+      { id: '1', ganador: '2', rgba: '1,2,3' },
+      ['$.id: "1" is not a whole number', '$.ganador: "2" is not a number'],
+    ],
+    [
+      'four colour parts',
+      { id: 1, ganador: 2, rgba: '25,135,84,0.85' },
+      ['$.rgba: "25,135,84,0.85" is not three colour channels'],
+    ],
+  ])('%s', (_case, value, expected) => {
+    expect(problems(pot, value)).toEqual(expected);
+  });
+
+  it('checks each item of a list, and that the list has some', () => {
+    expect(problems(list(pot, 1), [])).toEqual(['$: 0 items, expected 1 or more']);
+    expect(problems(list(pot), [{ id: 1, ganador: 2, rgba: '1,2,3' }, { id: 2.5 }])).toEqual([
+      '$[1].id: 2.5 is not a whole number',
+      '$[1].ganador: missing',
+      '$[1].rgba: missing',
+    ]);
+  });
+
+  it('finds event colours under any of their names, at any depth', () => {
+    expect(colourProblems({ a: [{ evento_color_rgba: '1,2,3,0.5' }], rgba: '1,2,3' })).toEqual([
+      '$.a[0].evento_color_rgba: "1,2,3,0.5" is not three colour channels',
+    ]);
+  });
+});

@@ -18,6 +18,7 @@ import { competitionRoutes } from './routes/competition';
 import { eventRoutes } from './routes/events';
 import { homeRoutes } from './routes/home';
 import { paymentRoutes } from './routes/payments';
+import { rapiditaRoutes } from './routes/rapiditas';
 import { resultRoutes } from './routes/results';
 import { webRoutes } from './web';
 
@@ -113,6 +114,7 @@ export function buildServer({
       await api.register(paymentRoutes, context);
       await api.register(betViewRoutes, context);
       await api.register(resultRoutes, context);
+      await api.register(rapiditaRoutes, context);
       await api.register(competitionRoutes, context);
     },
     { prefix: '/api' },

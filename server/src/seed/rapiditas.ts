@@ -8,20 +8,42 @@ const rapiditas: [match: string, minimo: number, maximo: number, extra: number][
   ['bra-par', 200, 5000, 1500],
   ['ecu-per', 300, 10_000, 0],
   ['bol-ven', 200, 5000, 0],
+  ['uru-col', 200, 5000, 0],
 ];
 
 const rapiditaPredictions: [who: string, match: string, goles: string, valor: number][] = [
   ['lucia', 'arg-chi', '1-1', 500],
   ['joaquin', 'arg-chi', '2-0', 1000],
+  ['camila', 'arg-chi', '2-0', 400],
+  ['agustina', 'arg-chi', '3-1', 2500],
+  ['nicolas', 'arg-chi', '2-1', 200],
   ['lucia', 'bra-par', '2-1', 800],
   ['diego', 'bra-par', '1-0', 500],
   ['florencia', 'bra-par', '0-0', 300],
   ['lucia', 'ecu-per', '1-0', 500],
   ['martin', 'ecu-per', '0-0', 500],
   ['valentina', 'ecu-per', '1-1', 1000],
+  ['diego', 'bol-ven', '1-1', 400],
+  ['agustina', 'bol-ven', '2-0', 1200],
 ];
 
-/** Rapiditas on the Eliminatorias' matches and their predictions, paid through the ledger. */
+const crowd = ['diego', 'valentina', 'joaquin', 'camila', 'matias', 'florencia', 'nicolas'];
+
+/**
+ * A crowded rapidita on a finished match (1-1): nine predictions of each player without
+ * sign-in, one in five of them a hit, so that its status page holds a long grid.
+ */
+function crowdedPredictions(match: string): typeof rapiditaPredictions {
+  return Array.from({ length: crowd.length * 9 }, (_, i) => {
+    const goles = i % 5 === 0 ? '1-1' : `${i % 4}-${(i % 3) + 2}`;
+    return [crowd[i % crowd.length] ?? 'diego', match, goles, 200 + (i % 6) * 100];
+  });
+}
+
+/**
+ * Rapiditas on the Eliminatorias' matches and their predictions, paid through the ledger: two
+ * finished (one with two hits, one crowded), one under way, two still to start.
+ */
 export function seedRapiditas(db: Db, pool: PoolWriter, now: number): void {
   const insertRapidita = db.prepare(
     `INSERT INTO rapiditas (partido_id, importe_minimo, importe_maximo, pozo_extra)
@@ -39,7 +61,10 @@ export function seedRapiditas(db: Db, pool: PoolWriter, now: number): void {
     const row = insertRapidita.run(match.id, minimo * 100, maximo * 100, extra * 100);
     rapiditaByMatch.set(key, { id: Number(row.lastInsertRowid), at: match.at });
   }
-  for (const [who, key, goles, valor] of rapiditaPredictions) {
+  for (const [who, key, goles, valor] of [
+    ...rapiditaPredictions,
+    ...crowdedPredictions('uru-col'),
+  ]) {
     const userId = pool.player(who);
     const rapidita = rapiditaByMatch.get(key);
     if (userId === undefined || rapidita === undefined) continue;

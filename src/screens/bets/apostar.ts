@@ -2,16 +2,10 @@
 
 import { isRecord, recordsOf } from '@/core/api';
 import { asText, orDash } from '@/core/display';
+import type { CreationMatch } from '@/core/components/betForm';
 import { BASE_HEX } from '@/core/eventColors';
 
-export type Pick = 'Local' | 'Empate' | 'Visitante';
-
-/** One match to predict, its id as the text the body keys and error keys use. */
-export interface CreationMatch {
-  id: string;
-  local: string;
-  visitante: string;
-}
+export { goalsOf, type CreationMatch, type Goals, type Pick } from '@/core/components/betForm';
 
 export interface BetCreation {
   tipo: string;
@@ -20,9 +14,6 @@ export interface BetCreation {
   color: string;
   partidos: CreationMatch[];
 }
-
-/** What the player types in a goals field: the number, or an empty text once emptied again. */
-export type Goals = number | '';
 
 export const LOAD_FAILED = 'No pudimos cargar esta apuesta.';
 export const SEND_FAILED = 'No pudimos enviar la apuesta. Intentá de nuevo.';
@@ -113,11 +104,4 @@ export function splitErrors(errors: Record<string, string>): {
 } {
   const { general = '', ...fields } = errors;
   return { general, fields };
-}
-
-/** A goals field's native value as it is sent: the number typed, or an empty text. */
-export function goalsOf(raw: string): Goals {
-  if (raw.trim() === '') return '';
-  const value = Number(raw);
-  return Number.isFinite(value) ? value : '';
 }

@@ -6,7 +6,7 @@ import {
   readSimpleMatch,
   type ExpertMatchRow,
   type SimpleMatchRow,
-} from './partidos';
+} from '@/core/components/partidos';
 
 /** A winning bet as the page shows it, with the replacements for what the answer lacks. */
 export interface WinningBetView {

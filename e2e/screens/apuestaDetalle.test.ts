@@ -281,6 +281,103 @@ test.describe('bet detail', () => {
     });
   }
 
+  const simpleRows = (valor: string | null) => [
+    {
+      local: 'Boca',
+      visitante: 'River',
+      valor,
+      valor_esperado: null,
+      goles_local: null,
+      goles_visitante: null,
+    },
+    {
+      local: 'Racing',
+      visitante: 'Independiente',
+      valor,
+      valor_esperado: null,
+      goles_local: null,
+      goles_visitante: null,
+    },
+  ];
+  const expertRows = (goles: number | null) =>
+    [
+      ['Boca', 'River'],
+      ['Racing', 'Independiente'],
+    ].map(([local, visitante]) => ({
+      local,
+      visitante,
+      pronostico_local: goles,
+      pronostico_visitante: goles,
+      puntos: null,
+      diferencia_gol: null,
+      goles_local: null,
+      goles_visitante: null,
+    }));
+  const hiddenPicks = [
+    ['someone else\u2019s simple bet', { tipo: 'simple', partidos: simpleRows(null) }],
+    ['someone else\u2019s experto bet', { tipo: 'experto', partidos: expertRows(null) }],
+    [
+      'a simple bet whose picks are left out',
+      { tipo: 'simple', partidos: simpleRows(null).map(({ valor: _v, ...row }) => row) },
+    ],
+  ] as const;
+  for (const [label, over] of hiddenPicks) {
+    test(`${label} before the event starts lists its matches with the picks hidden`, async ({
+      page,
+      api,
+    }) => {
+      api.on('GET', PATH, { json: bet({ es_propia: false, footer: 'no_iniciado', ...over }) });
+      const view = await openBet(page, false);
+      const hidden = view.getByRole('region', {
+        name: 'Los pronósticos se muestran cuando empieza el evento.',
+      });
+      await expect(hidden).toBeVisible();
+      await expect(hidden.getByRole('list', { name: 'Partidos' }).getByRole('listitem')).toHaveText(
+        ['Boca vs. River', 'Racing vs. Independiente'],
+      );
+      // No blank pick form: neither the L/E/V badges nor empty goal boxes.
+      await expect(view.getByRole('list', { name: 'Partidos' })).toHaveCount(1);
+      await expect(view.getByText('L', { exact: true })).toHaveCount(0);
+      await expect(view.getByText('Apuesta #15 de Martín Gómez')).toBeVisible();
+      await expectAccessible(page);
+    });
+  }
+
+  const picksShown = [
+    [
+      'the own bet',
+      { es_propia: true, footer: 'no_iniciado', partidos: simpleRows('Local') },
+      'LEVBoca - River',
+    ],
+    [
+      'someone else\u2019s bet under way',
+      { es_propia: false, footer: 'iniciado', partidos: simpleRows('Local') },
+      'LEVBoca - River',
+    ],
+    [
+      'someone else\u2019s bet with picks',
+      { es_propia: false, footer: 'no_iniciado', partidos: simpleRows('Empate') },
+      'LEVBoca - River',
+    ],
+    [
+      'someone else\u2019s experto bet with picks',
+      { tipo: 'experto', es_propia: false, footer: 'no_iniciado', partidos: expertRows(0) },
+      /Boca\s*0\s*0\s*River/,
+    ],
+  ] as const;
+  for (const [label, over, first] of picksShown) {
+    test(`${label} shows its picks, without the hidden-picks note`, async ({ page, api }) => {
+      api.on('GET', PATH, { json: bet(over) });
+      const view = await openBet(page);
+      await expect(
+        view.getByRole('list', { name: 'Partidos' }).getByRole('listitem').first(),
+      ).toHaveText(first);
+      await expect(
+        view.getByText('Los pronósticos se muestran cuando empieza el evento.'),
+      ).toHaveCount(0);
+    });
+  }
+
   const failures = [
     [
       'the service general text',

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   accounts,
+  authorized,
   betIds,
   competitionId,
   getJson,
@@ -39,6 +40,7 @@ const amistosos = 'Amistosos Internacionales';
 const eliminatorias = 'Eliminatorias Sudamericanas – Fecha 5';
 const pastEliminatorias = 'Eliminatorias Sudamericanas – Fecha 4';
 const apertura = 'Torneo Apertura – Prode por fechas';
+const desafio = 'Desafío Sudamericano';
 const { lucia, martin } = accounts;
 
 /** Present or not, null or not: the app has a replacement for both. */
@@ -372,6 +374,85 @@ const winningBet = record({
   partidos: either(list(expertMatchRow, 1)),
 });
 
+const rapiditaMatch = record({
+  dia_textual: text,
+  horario: text,
+  evento_nombre: text,
+  local_nombre: text,
+  visitante_nombre: text,
+  local_pais_fcc: optional(text),
+  visitante_pais_fcc: optional(text),
+  importe_minimo: num,
+  importe_maximo: num,
+});
+
+const storedPrediction = record({
+  local_nombre: text,
+  visitante_nombre: text,
+  dia: either(text),
+  hora: either(text),
+  local_pais_fcc: optional(text),
+  visitante_pais_fcc: optional(text),
+  goles_local: int,
+  goles_visitante: int,
+});
+
+const rapiditaStatus = record({
+  local_nombre: text,
+  visitante_nombre: text,
+  goles_local: nullable(int),
+  goles_visitante: nullable(int),
+  evento_id: int,
+  evento_coloquial_de: text,
+  pozo: numOrText,
+  pronosticos: list(
+    record({
+      id: int,
+      acerto: bool,
+      user: record({ name: text, avatar_url: url }),
+      valor: numOrText,
+      goles_local: int,
+      goles_visitante: int,
+    }),
+    1,
+  ),
+});
+
+const instructions = record({
+  tipo: oneOf('simple', 'experto', 'inscripcion'),
+  modalidad_id: int,
+  evento_coloquial: text,
+  color_hex: hexColour,
+  es_oscuro: bool,
+  es_internacional: bool,
+  imagen_fondo: either(text),
+  puede_apostar: bool,
+  apuesta_id: either(int),
+});
+
+const registrationOffer = record({
+  ya_inscripto: oneOf(false),
+  evento_nombre: text,
+  evento_color_rgba: channels,
+  evento_color_hex: hexColour,
+  evento_es_oscuro: bool,
+  imagen_fondo: either(text),
+  gratuita: bool,
+  costo: numOrText,
+  pago: text,
+  saldo: numOrText,
+  diferencia: numOrText,
+});
+
+/** Already registered: only the registration's bet is read. */
+const registered = record({ ya_inscripto: oneOf(true), apuesta_id: int });
+
+const registrationDone = record({
+  tipo: text,
+  init_point: optional(url),
+  apuesta_id: optional(int),
+});
+
 type Answer = Awaited<ReturnType<typeof getJson>>;
 interface Seeded extends TestServer {
   token: string;
@@ -381,6 +462,28 @@ type Ask = (server: Seeded) => Promise<Answer>;
 const bet = (db: TestServer['db'], evento: string, modalidad: number, paid?: boolean) =>
   betIds(db, lucia.email, evento, modalidad, paid)[0] as number;
 const registration = (db: TestServer['db']) => bet(db, apertura, 6);
+/** The match of a seeded rapidita, by its home team. */
+const rapiditaMatchOf = (db: TestServer['db'], local: string) =>
+  db
+    .prepare(
+      `SELECT partidos.id FROM rapiditas JOIN partidos ON partidos.id = rapiditas.partido_id
+         JOIN equipos ON equipos.id = partidos.local_id WHERE equipos.nombre = ?`,
+    )
+    .pluck()
+    .get(local) as number;
+const rapiditaOf = (db: TestServer['db'], local: string) =>
+  db
+    .prepare('SELECT id FROM rapiditas WHERE partido_id = ?')
+    .pluck()
+    .get(rapiditaMatchOf(db, local)) as number;
+/** Lucía's prediction in a rapidita not started yet. */
+async function openPrediction({ app, token }: Seeded): Promise<number> {
+  const rows = (await getJson(app, '/api/home/rapiditas-activas', token)).json() as {
+    id: number;
+    ya_empezo: boolean;
+  }[];
+  return (rows.find((row) => !row.ya_empezo) as { id: number }).id;
+}
 const lastOpenMatch = (db: TestServer['db']) => matchIds(db, apertura).at(-1) as number;
 
 /** Each endpoint with one request that succeeds on the seeded pool, and its answer's shape. */
@@ -606,6 +709,68 @@ const endpoints: [string, Ask, Check][] = [
     'GET /ganadora/{id}/partidos',
     ({ app, db }) => getJson(app, `/api/ganadora/${bet(db, pastEliminatorias, 2)}/partidos`),
     matchPage,
+  ],
+  [
+    'GET /rapidita/{partidoId}',
+    ({ app, db, token }) => getJson(app, `/api/rapidita/${rapiditaMatchOf(db, 'Ecuador')}`, token),
+    rapiditaMatch,
+  ],
+  [
+    'POST /rapidita/{partidoId}',
+    ({ app, db, token }) =>
+      postJson(
+        app,
+        `/api/rapidita/${rapiditaMatchOf(db, 'Bolivia')}`,
+        { goles_local: 1, goles_visitante: 0, importe: 500 },
+        token,
+      ),
+    checkout,
+  ],
+  [
+    'GET /rapidita/pronostico/{pronosticoId}',
+    async (server) =>
+      getJson(server.app, `/api/rapidita/pronostico/${await openPrediction(server)}`, server.token),
+    storedPrediction,
+  ],
+  [
+    'PUT /rapidita/pronostico/{pronosticoId}',
+    async (server) =>
+      server.app.inject({
+        method: 'PUT',
+        url: `/api/rapidita/pronostico/${await openPrediction(server)}`,
+        payload: { goles_local: 2, goles_visitante: 2 },
+        headers: authorized(server.token),
+      }),
+    message,
+  ],
+  [
+    'GET /rapidita/estado/{id}',
+    ({ app, db, token }) =>
+      getJson(app, `/api/rapidita/estado/${rapiditaOf(db, 'Argentina')}`, token),
+    rapiditaStatus,
+  ],
+  [
+    'GET /ayuda/instrucciones/{competicionId}',
+    ({ app, db }) => getJson(app, `/api/ayuda/instrucciones/${competitionId(db, apertura, 6)}`),
+    instructions,
+  ],
+  [
+    'GET /inscripcion/{competicionId} (open)',
+    ({ app, db, token }) =>
+      getJson(app, `/api/inscripcion/${competitionId(db, desafio, 7)}`, token),
+    registrationOffer,
+  ],
+  [
+    'GET /inscripcion/{competicionId} (registered)',
+    ({ app, db, token }) =>
+      getJson(app, `/api/inscripcion/${competitionId(db, apertura, 6)}`, token),
+    registered,
+  ],
+  [
+    'POST /inscripcion/{competicionId}',
+    ({ app, db, token }) =>
+      postJson(app, `/api/inscripcion/${competitionId(db, desafio, 7)}`, undefined, token),
+    registrationDone,
   ],
 ];
 

@@ -1,0 +1,98 @@
+import Database from 'better-sqlite3';
+import {
+  API,
+  expect,
+  expectAccessible,
+  journey as test,
+  open,
+  signInAs,
+  visiblePage,
+} from '../support/app';
+import { servicePort } from '../support/ports';
+
+// The road of a rapidita against the local service: paid from the balance, then changed.
+
+/**
+ * Credits a player's balance in the service's own database. The service has no top-up of its
+ * own yet, and the seeded accounts' balances are watched by other journeys running beside this
+ * one, so the journey brings its own player with money.
+ */
+function credit(email: string, cents: number): void {
+  const db = new Database(`server/data/journeys-${servicePort}.sqlite`);
+  try {
+    db.pragma('busy_timeout = 5000');
+    const userId = db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email);
+    db.prepare(
+      'INSERT INTO movimientos (user_id, amount, concept, created_at) VALUES (?, ?, ?, ?)',
+    ).run(userId, cents, 'Acreditación de prueba', new Date().toISOString());
+  } finally {
+    db.close();
+  }
+}
+
+test('a rapidita is paid from the balance, then its score is changed', async ({
+  page,
+  request,
+}) => {
+  const email = `rapidita-${Date.now()}@tarvo.test`;
+  const registered = await request.post(`${API}/register`, {
+    data: {
+      name: 'Jugadora Rápida',
+      email,
+      password: 'tarvo1234',
+      password_confirmation: 'tarvo1234',
+      edad: true,
+    },
+  });
+  expect(registered.ok()).toBe(true);
+  credit(email, 100_000);
+  await signInAs(page, email);
+  await expect(visiblePage(page).getByText('$ 1.000,00')).toBeVisible();
+
+  // tomorrow's match of the Eliminatorias, from the catalogue
+  await open(page, '/eventos');
+  await visiblePage(page)
+    .getByRole('link', { name: /Bolivia vs\. Venezuela/ })
+    .click();
+  await expect(page).toHaveURL(/\/rapidita\/\d+$/);
+  const form = visiblePage(page);
+  await expect(form.getByText('Mínimo $ 200,00')).toBeVisible();
+  await expect(form.getByRole('spinbutton', { name: 'Importe de la apuesta' })).toHaveValue('200');
+  await form.getByRole('spinbutton', { name: 'Goles de Bolivia' }).fill('2');
+  await form.getByRole('spinbutton', { name: 'Goles de Venezuela' }).fill('1');
+  await form.getByRole('spinbutton', { name: 'Importe de la apuesta' }).fill('250.5');
+  await expectAccessible(page);
+  await form.getByRole('button', { name: 'Pagar ahora' }).click();
+
+  const toast = page.locator('ion-toast');
+  await expect(toast.locator('.toast-message')).toHaveText(
+    /^¡Listo! Pagaste tu rapidita #\d+: Bolivia 2 - 1 Venezuela\.$/,
+  );
+  await expect(page).toHaveURL(/\/home$/);
+  const home = visiblePage(page);
+  await expect(home.getByText('$ 749,50')).toBeVisible();
+  const panel = home.getByRole('region', { name: 'RAPIDITAS ACTIVAS' });
+  const row = panel.getByRole('listitem').filter({ hasText: 'Bolivia' });
+  await expect(row).toContainText('2 - 1');
+  await expectAccessible(page);
+
+  await row.getByRole('link', { name: 'Editar pronóstico' }).click();
+  await expect(page).toHaveURL(/\/rapidita\/pronostico\/\d+$/);
+  const edit = visiblePage(page);
+  await expect(edit.getByText('BOLIVIA', { exact: true })).toBeVisible();
+  await expect(edit.getByRole('spinbutton', { name: 'Goles de Bolivia' })).toHaveValue('2');
+  await expect(edit.getByRole('spinbutton', { name: 'Goles de Venezuela' })).toHaveValue('1');
+  await expectAccessible(page);
+  await edit.getByRole('spinbutton', { name: 'Goles de Bolivia' }).fill('0');
+  await edit.getByRole('spinbutton', { name: 'Goles de Venezuela' }).fill('3');
+  await edit.getByRole('button', { name: 'Guardar', exact: true }).click();
+
+  await expect(toast.locator('.toast-message').last()).toHaveText(
+    'Guardamos tu pronóstico: Bolivia 0 - 3 Venezuela.',
+  );
+  await expect(page).toHaveURL(/\/home$/);
+  const after = visiblePage(page).getByRole('region', { name: 'RAPIDITAS ACTIVAS' });
+  await expect(after.getByRole('listitem').filter({ hasText: 'Bolivia' })).toContainText('0 - 3');
+  // changing the score moves no money
+  await expect(visiblePage(page).getByText('$ 749,50')).toBeVisible();
+});

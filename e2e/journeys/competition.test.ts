@@ -12,8 +12,9 @@ import {
 } from '../support/app';
 
 // Entering competitions against the local service: the instructions a visitor is sent to, and
-// registrations paid and free. Journeys run side by side on one database, so the registrations
-// are made by new players of their own.
+// registrations paid and free. Journeys run side by side on one database: Sofía registers for
+// the Apertura (paid: her balance is empty before and after) and Martín for the free Desafío,
+// which no other journey looks at; Lucía's registrations are left alone.
 
 interface Summary {
   nombre: string;
@@ -31,21 +32,6 @@ async function competitionOf(
   const competition = summary?.competiciones.find((c) => c.modalidad_id === modalidad);
   if (competition === undefined) throw new Error(`no competition ${modalidad} in ${event}`);
   return competition.id;
-}
-
-async function newPlayer(request: APIRequestContext, page: Page): Promise<void> {
-  const email = `inscripto-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@tarvo.test`;
-  const registered = await request.post(`${API}/register`, {
-    data: {
-      name: 'Jugador Inscripto',
-      email,
-      password: 'tarvo1234',
-      password_confirmation: 'tarvo1234',
-      edad: true,
-    },
-  });
-  expect(registered.ok()).toBe(true);
-  await signInAs(page, email);
 }
 
 const actionButton = (page: Page) => visiblePage(page).locator('.instrucciones__pie ion-button');
@@ -72,7 +58,7 @@ test('a visitor sent from a bet page to its instructions signs in and lands back
   await expect(visiblePage(page).getByRole('group').first()).toBeVisible();
 });
 
-test('a new player registers through the MercadoPago page and finds the registration', async ({
+test('a player without balance registers through the MercadoPago page and finds it', async ({
   page,
   context,
   request,
@@ -83,7 +69,7 @@ test('a new player registers through the MercadoPago page and finds the registra
     'Torneo Apertura – Prode por fechas',
     6,
   );
-  await newPlayer(request, page);
+  await signInAs(page, 'sofia@tarvo.test');
   await open(page, `/ayuda/instrucciones/${apertura}`);
   await expect(actionButton(page)).toHaveText('Entendido. Quiero inscribirme.');
   await actionButton(page).click();
@@ -125,7 +111,7 @@ test('a free registration is made at once and opens its matches to predict', asy
   request,
 }) => {
   const desafio = await competitionOf(request, 'inscripciones', 'Desafío Sudamericano', 7);
-  await newPlayer(request, page);
+  await signInAs(page, 'martin@tarvo.test');
   await open(page, `/inscripcion/${desafio}`);
   const view = visiblePage(page);
   await expect(view.getByText('Inscripción gratuita')).toBeVisible();

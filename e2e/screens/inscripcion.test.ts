@@ -92,6 +92,23 @@ test.describe('competition registration: what it shows', () => {
     await expectAccessible(page);
   });
 
+  test('at 360 px a long event name wraps and nothing overflows', async ({ page, api }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openRegistration(page, api, {
+      evento_nombre: 'Torneo Apertura – Prode por fechas de la Liga Profesional',
+      costo: '1.000.000,00',
+    });
+    const overflow = await visiblePage(page)
+      .locator('ion-content')
+      .evaluate(async (content) => {
+        const scroller = await (content as HTMLIonContentElement).getScrollElement();
+        return scroller.scrollWidth - scroller.clientWidth;
+      });
+    expect(overflow).toBeLessThanOrEqual(0);
+    await expect(banner(page)).toContainText(`Costo de la inscripción: $${NBSP}1.000.000,00`);
+    await expectAccessible(page);
+  });
+
   test('the background picture comes from the website', async ({ page, api }) => {
     await openRegistration(page, api, { imagen_fondo: 'estadio.jpg' });
     const style = await visiblePage(page).locator('ion-content').getAttribute('style');

@@ -283,15 +283,24 @@ test.describe('competition instructions: the action button', () => {
   test('when the destination cannot be saved the visitor stays here', async ({ page, api }) => {
     await page.addInitScript(() => {
       const setItem = Storage.prototype.setItem;
+      const refused = window as unknown as { refusedSaves: number };
+      refused.refusedSaves = 0;
       Storage.prototype.setItem = function (key: string, value: string) {
-        if (key === 'destino_post_login') throw new Error('storage full');
+        if (key === 'destino_post_login') {
+          refused.refusedSaves += 1;
+          throw new Error('storage full');
+        }
         setItem.call(this, key, value);
       };
     });
+    const refusedSaves = () =>
+      page.evaluate(() => (window as unknown as { refusedSaves: number }).refusedSaves);
     await openInstructions(page, api);
     await action(page).click();
-    // the tap has run its course once the button can be tapped again; the page is still here
-    await expect(action(page)).toBeEnabled();
+    await expect.poll(refusedSaves).toBe(1);
+    // a second tap on the same button proves the first one left the page where it was
+    await action(page).click();
+    await expect.poll(refusedSaves).toBe(2);
     await expect(page).toHaveURL(new RegExp(`${PATH}$`));
     await expect(card(page)).toBeVisible();
   });

@@ -141,6 +141,21 @@ describe('GET /api/ayuda/instrucciones/{competicionId}', () => {
     }
   });
 
+  it("sends the event's background as an address here and as a file name to register", async () => {
+    const server = makeServer();
+    const { app, db } = server;
+    db.prepare('UPDATE eventos SET imagen_fondo = ? WHERE nombre = ?').run(
+      '/images/fondos/estadio.jpg',
+      apertura,
+    );
+    const id = competitionId(db, apertura, 6);
+    const help = (await getJson(app, `/api/ayuda/instrucciones/${id}`)).json();
+    expect(new URL(help.imagen_fondo).pathname).toBe('/images/fondos/estadio.jpg');
+    const { token } = newPlayer(server, 0);
+    const offer = (await getJson(app, `/api/inscripcion/${id}`, token)).json();
+    expect(offer.imagen_fondo).toBe('estadio.jpg');
+  });
+
   it.each(['99999', '0', 'abc'])('answers 404 for the competition %s', async (id) => {
     const { app } = makeServer();
     const response = await getJson(app, `/api/ayuda/instrucciones/${id}`);

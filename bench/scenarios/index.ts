@@ -4,6 +4,14 @@ import { betForm } from './betForm';
 import { firstScreen } from './firstScreen';
 import { homeDelayed } from './homeDelayed';
 import { memory } from './memory';
+import { rapiditaEstado } from './rapiditaEstado';
 import { standings } from './standings';
 
-export const scenarios: Scenario[] = [firstScreen, homeDelayed, standings, betForm, memory];
+export const scenarios: Scenario[] = [
+  firstScreen,
+  homeDelayed,
+  standings,
+  betForm,
+  rapiditaEstado,
+  memory,
+];

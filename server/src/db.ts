@@ -219,6 +219,14 @@ const migrations: string[] = [
   `
   ALTER TABLE tokens ADD COLUMN used_at TEXT;
   `,
+  // A rapidita prediction whose stake the balance lacked is paid through the stand-in too.
+  `
+  CREATE TABLE pagos_mercadopago_rapiditas (
+    pago_id INTEGER NOT NULL REFERENCES pagos_mercadopago (id) ON DELETE CASCADE,
+    pronostico_id INTEGER NOT NULL REFERENCES rapidita_pronosticos (id),
+    PRIMARY KEY (pago_id, pronostico_id)
+  );
+  `,
 ];
 
 export function iso(ms: number): string {

@@ -6,6 +6,19 @@ import { createPayments, idList } from './payments';
 import type { ApprovalOutcome } from './payments';
 import { escapeHtml, htmlPage } from './web';
 
+/** "la apuesta #3", "las apuestas #3 y #4", "la rapidita #9", joined with "y". */
+function whatIsPaid(bets: readonly number[], predictions: readonly number[]): string {
+  const parts: string[] = [];
+  if (bets.length > 0)
+    parts.push(`${bets.length === 1 ? 'la apuesta' : 'las apuestas'} ${idList(bets)}`);
+  if (predictions.length > 0) {
+    parts.push(
+      `${predictions.length === 1 ? 'la rapidita' : 'las rapiditas'} ${idList(predictions)}`,
+    );
+  }
+  return parts.join(' y ');
+}
+
 const codePattern = /^[A-Za-z0-9_-]{20,100}$/;
 
 const states: Record<string, string> = {
@@ -47,16 +60,15 @@ ${back}`,
       );
     }
     const action = `/pagos/mercadopago/${codigo}`;
-    const bets = payment.apuestas.length === 1 ? 'la apuesta' : 'las apuestas';
     return htmlPage(
       reply,
       200,
       title,
       `<h1>${title}</h1>
-<p>Pago de ${bets} ${escapeHtml(idList(payment.apuestas))} en Tarvo.</p>
+<p>Pago de ${escapeHtml(whatIsPaid(payment.apuestas, payment.rapiditas))} en Tarvo.</p>
 <p>Total a pagar: <strong>$ ${formatCents(payment.monto)}</strong></p>
 <form method="post" action="${action}/aprobar">
-<button type="submit">Aprobar pago<span>Se acredita en tu cuenta de Tarvo y se pagan las apuestas.</span></button>
+<button type="submit">Aprobar pago<span>Se acredita en tu cuenta de Tarvo y se paga lo que elegiste.</span></button>
 </form>
 <form method="post" action="${action}/cancelar">
 <button type="submit">Cancelar<span>No se paga nada.</span></button>
@@ -73,9 +85,9 @@ ${back}`,
     switch (outcome.kind) {
       case 'approved': {
         const paid =
-          outcome.paid.length === 0
-            ? '<p>Las apuestas ya no se podían pagar: el importe quedó en tu saldo.</p>'
-            : `<p>Pagamos ${outcome.paid.length === 1 ? 'la apuesta' : 'las apuestas'} ${escapeHtml(idList(outcome.paid))}.</p>`;
+          outcome.paid.length + outcome.rapiditas.length === 0
+            ? '<p>Ya no se podía pagar: el importe quedó en tu saldo.</p>'
+            : `<p>Pagamos ${escapeHtml(whatIsPaid(outcome.paid, outcome.rapiditas))}.</p>`;
         return htmlPage(
           reply,
           200,

@@ -63,7 +63,7 @@ export type ApprovalOutcome =
   | { kind: 'unknown' }
   | { kind: 'done'; estado: string }
   | { kind: 'cancelled' }
-  | { kind: 'approved'; credited: number; paid: number[] };
+  | { kind: 'approved'; credited: number; paid: number[]; rapiditas: number[] };
 
 /**
  * Paying bets: the checks, the debit from the balance and the MercadoPago stand-in. Every
@@ -102,6 +102,39 @@ export function createPayments(db: Db, now: () => number) {
     )
     .pluck();
   const paymentById = db.prepare('SELECT id, codigo, monto FROM pagos_mercadopago WHERE id = ?');
+  const predictionsOfPayment = db
+    .prepare(
+      'SELECT pronostico_id FROM pagos_mercadopago_rapiditas WHERE pago_id = ? ORDER BY rowid',
+    )
+    .pluck();
+  // A prediction can still be paid while unpaid and before its match starts.
+  const payablePrediction = db.prepare(
+    `SELECT rapidita_pronosticos.id, rapidita_pronosticos.valor
+       FROM rapidita_pronosticos
+       JOIN rapiditas ON rapiditas.id = rapidita_pronosticos.rapidita_id
+       JOIN partidos ON partidos.id = rapiditas.partido_id
+      WHERE rapidita_pronosticos.id = ? AND rapidita_pronosticos.user_id = ?
+        AND rapidita_pronosticos.pagada_at IS NULL AND partidos.inicio_at > ?`,
+  );
+  const markPredictionPaid = db.prepare(
+    `UPDATE rapidita_pronosticos SET pagada_at = ?, movimiento_id = ?
+      WHERE id = ? AND pagada_at IS NULL`,
+  );
+
+  /** Pays, from the balance just credited, the rapidita predictions the payment was for. */
+  function payPredictions(paymentId: number, userId: number): number[] {
+    const at = iso(now());
+    const paid: number[] = [];
+    for (const id of predictionsOfPayment.all(paymentId) as number[]) {
+      const prediction = payablePrediction.get(id, userId, at) as
+        { id: number; valor: number } | undefined;
+      if (prediction === undefined || balanceCents(db, userId) < prediction.valor) continue;
+      const movement = recordMovement(db, userId, -prediction.valor, `Rapidita #${id}`, at);
+      markPredictionPaid.run(at, movement, id);
+      paid.push(id);
+    }
+    return paid;
+  }
   const resolvePayment = db.prepare(
     `UPDATE pagos_mercadopago SET estado = ?, resuelto_at = ?, movimiento_id = ?
       WHERE id = ? AND estado = 'pendiente'`,
@@ -298,7 +331,12 @@ export function createPayments(db: Db, now: () => number) {
     const total = bets.reduce((sum, bet) => sum + bet.valor, 0);
     const paid = bets.length > 0 && balanceCents(db, payment.user_id) >= total;
     if (paid) payFromBalance(payment.user_id, bets);
-    return { kind: 'approved', credited: payment.monto, paid: paid ? bets.map((b) => b.id) : [] };
+    return {
+      kind: 'approved',
+      credited: payment.monto,
+      paid: paid ? bets.map((b) => b.id) : [],
+      rapiditas: payPredictions(payment.id, payment.user_id),
+    };
   });
 
   const cancelNow = db.transaction((codigo: string): ApprovalOutcome => {
@@ -320,7 +358,11 @@ export function createPayments(db: Db, now: () => number) {
       const payment = paymentByCode.get(codigo) as
         { id: number; monto: number; estado: string } | undefined;
       if (payment === undefined) return undefined;
-      return { ...payment, apuestas: betsOfPayment.all(payment.id) as number[] };
+      return {
+        ...payment,
+        apuestas: betsOfPayment.all(payment.id) as number[],
+        rapiditas: predictionsOfPayment.all(payment.id) as number[],
+      };
     },
   };
 }

@@ -209,6 +209,55 @@ describe('POST /api/rapidita/{partidoId}', () => {
     expect(active.map((row: { local_nombre: string }) => row.local_nombre)).toEqual(['Ecuador']);
   });
 
+  it('pays the prediction once the stand-in payment is approved, the balance back as it was', async () => {
+    const { app, db } = makeServer();
+    const token = await login(app, accounts.martin);
+    const { url } = (
+      await postJson(
+        app,
+        `/api/rapidita/${matchOf(db, 'Bolivia')}`,
+        { goles_local: 3, goles_visitante: 3, importe: 4000 },
+        token,
+      )
+    ).json();
+    const path = new URL(url).pathname;
+    const page = await app.inject({ method: 'GET', url: path });
+    expect(page.body).toMatch(/Pago de la rapidita #\d+ en Tarvo/);
+
+    const approved = await app.inject({ method: 'POST', url: `${path}/aprobar` });
+    expect(approved.body).toContain('Acreditamos $ 1.499,50');
+    expect(approved.body).toMatch(/Pagamos la rapidita #\d+/);
+    expect(await saldo(app, token)).toBe('0,00');
+    const active = (await getJson(app, '/api/home/rapiditas-activas', token)).json();
+    expect(active.map((row: { local_nombre: string }) => row.local_nombre).sort()).toEqual([
+      'Bolivia',
+      'Ecuador',
+    ]);
+
+    // a second approval pays nothing twice
+    await app.inject({ method: 'POST', url: `${path}/aprobar` });
+    expect(await saldo(app, token)).toBe('0,00');
+  });
+
+  it('leaves the credit in the balance when the match started before the approval', async () => {
+    const { app, db, clock } = makeServer();
+    const token = await login(app, accounts.martin);
+    const match = matchOf(db, 'Bolivia');
+    const { url } = (
+      await postJson(
+        app,
+        `/api/rapidita/${match}`,
+        { goles_local: 1, goles_visitante: 0, importe: 4000 },
+        token,
+      )
+    ).json();
+    const start = db.prepare('SELECT inicio_at FROM partidos WHERE id = ?').pluck().get(match);
+    clock.ms = Date.parse(String(start)) + hour;
+    const approved = await app.inject({ method: 'POST', url: `${new URL(url).pathname}/aprobar` });
+    expect(approved.body).toContain('Ya no se podía pagar: el importe quedó en tu saldo.');
+    expect(await saldo(app, token)).toBe('4.000,00');
+  });
+
   it('closes at kick-off', async () => {
     const { app, db, clock } = makeServer();
     const token = await login(app, accounts.lucia);

@@ -116,6 +116,9 @@ export async function rapiditaRoutes(app: FastifyInstance, context: AppContext):
   const insertPayment = db.prepare(
     'INSERT INTO pagos_mercadopago (codigo, user_id, monto, created_at) VALUES (?, ?, ?, ?)',
   );
+  const insertPaymentPrediction = db.prepare(
+    'INSERT INTO pagos_mercadopago_rapiditas (pago_id, pronostico_id) VALUES (?, ?)',
+  );
   const updatePrediction = db.prepare(
     `UPDATE rapidita_pronosticos SET goles_local = ?, goles_visitante = ?, updated_at = ?
       WHERE id = ?`,
@@ -202,7 +205,8 @@ export async function rapiditaRoutes(app: FastifyInstance, context: AppContext):
         return { paid: true, id };
       }
       const codigo = newSecret();
-      insertPayment.run(codigo, userId, cents - Math.max(0, balance), at);
+      const payment = insertPayment.run(codigo, userId, cents - Math.max(0, balance), at);
+      insertPaymentPrediction.run(Number(payment.lastInsertRowid), id);
       return { paid: false, codigo };
     },
   );

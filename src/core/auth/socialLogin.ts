@@ -1,7 +1,8 @@
 import { authDeepLink, webOrigin } from '@/config';
-import { CONNECTION_ERROR, TOO_MANY_ATTEMPTS, failureText, sendFailure } from '@/core/api/errors';
+import { CONNECTION_ERROR, TOO_MANY_ATTEMPTS, failureStatus, failureText } from '@/core/api/errors';
 import { takeDestino } from '@/core/auth/destino';
 import { useAuth } from '@/core/auth/useAuth';
+import * as appPaths from '@/core/paths';
 import { getLaunchUrl, onUrlOpen } from '@/platform/appEvents';
 import { closeBrowser, openBrowser } from '@/platform/browser';
 
@@ -55,16 +56,15 @@ export async function handleAuthDeepLink(url: string, router: Navigator): Promis
   try {
     await useAuth().loginSocial(code);
   } catch (failure) {
+    // the service's text about the code whatever the status; a throttled exchange says to wait
     await showErrorToast(
-      sendFailure(failure, {
-        invalid: (refused) => failureText(refused, CONNECTION_ERROR, 'code'),
-        tooMany: TOO_MANY_ATTEMPTS,
-        other: failureText(failure, CONNECTION_ERROR, 'code'),
-      }),
+      failureStatus(failure) === 429
+        ? TOO_MANY_ATTEMPTS
+        : failureText(failure, CONNECTION_ERROR, 'code'),
     );
     return;
   }
-  await router.replace(await takeDestino('/home'));
+  await router.replace(await takeDestino(appPaths.home));
 }
 
 export async function listenForDeepLinks(router: Navigator): Promise<void> {

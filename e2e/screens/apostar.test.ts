@@ -366,6 +366,14 @@ test.describe('bet page: goals form', () => {
 
       await expect(field).toBeFocused();
       expect(await field.evaluate((el: HTMLInputElement) => el.validity.valid)).toBe(false);
+      // the browser's own bubble speaks Spanish, whatever its language
+      expect(await field.evaluate((el: HTMLInputElement) => el.validationMessage)).toBe(
+        {
+          '100': 'El valor debe ser menor o igual que 99.',
+          '2.5': 'Ingresá un valor válido.',
+          '-1': 'El valor debe ser mayor o igual que 0.',
+        }[value],
+      );
       expect(api.requests('POST', '/apuestas/experto/12')).toHaveLength(1);
       expect(await visiblePage(page).innerText()).toBe(before);
       await expect(goalsRow(page, 'Argentina')).toHaveCSS('background-color', YELLOW);

@@ -182,6 +182,26 @@ test.describe('login page', () => {
     ]);
   });
 
+  test("the browser's own checks speak Spanish, and let go once the field is edited", async ({
+    page,
+    api,
+  }) => {
+    api.on('POST', '/login', signInAnswer);
+    await open(page, '/login');
+    const email = visiblePage(page).locator('input[type="email"]');
+    await email.fill('no-es-un-correo');
+    await visiblePage(page).getByRole('button', { name: 'Acceder' }).click();
+    await expect.poll(() => heldBackFields(page)).toEqual(['Correo electrónico']);
+    expect(await email.evaluate((el: HTMLInputElement) => el.validationMessage)).toBe(
+      'Ingresá un correo electrónico válido.',
+    );
+    // editing the field lets the corrected address through at once
+    await email.fill('lucia@tarvo.test');
+    expect(await email.evaluate((el: HTMLInputElement) => el.checkValidity())).toBe(true);
+    await signInWithForm(page, 'lucia@tarvo.test', 'x');
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
   test('empty fields are sent as they are', async ({ page, api }) => {
     api.on('POST', '/login', {
       status: 422,

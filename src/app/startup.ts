@@ -4,12 +4,14 @@ import { listenForDeepLinks } from '@/core/auth/socialLogin';
 import { useAuth } from '@/core/auth/useAuth';
 import { bindBackButton } from '@/core/router/backButton';
 import { installUnauthorizedRule } from '@/core/router/unauthorized';
+import { installSpanishValidity } from '@/core/validity';
 import { createAppRouter } from './router';
 
 export async function startApp(app: App): Promise<void> {
   const router = createAppRouter();
   const auth = useAuth();
   installUnauthorizedRule(apiClient, auth, router);
+  installSpanishValidity();
   app.use(router);
 
   // Restoring the sign-in and the first navigation run together; the guard reads the store itself.

@@ -202,6 +202,22 @@ test.describe('login page', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  test("the service's text about the fields goes once the player edits them", async ({
+    page,
+    api,
+  }) => {
+    api.on('POST', '/login', {
+      status: 422,
+      json: { errors: { email: ['El campo correo electrónico es obligatorio.'] } },
+    });
+    await open(page, '/login');
+    const view = visiblePage(page);
+    await view.getByRole('button', { name: 'Acceder' }).click();
+    await expect(view.getByRole('alert')).toHaveText('El campo correo electrónico es obligatorio.');
+    await view.getByLabel('Correo electrónico').fill('lucia@');
+    await expect(view.getByRole('alert')).toHaveCount(0);
+  });
+
   test('empty fields are sent as they are', async ({ page, api }) => {
     api.on('POST', '/login', {
       status: 422,
@@ -312,6 +328,8 @@ test.describe('social login', () => {
       api.on('POST', '/auth/social', { json: { token: 'tok-ajeno', user: { id: 99 } } });
       await signIn(page, { token: 'tok-propio' });
       await open(page, '/eventos');
+      // the app listens for links once its first page is on screen
+      await expect(visiblePage(page).locator('ion-segment')).toBeVisible();
       await deepLink(page, link);
       await deepLink(page, `${DEEP_LINK}?error=Segundo%20enlace.`);
       await expect(page.locator('ion-toast .toast-message')).toHaveText('Segundo enlace.');

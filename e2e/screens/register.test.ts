@@ -121,6 +121,29 @@ test.describe('registration page', () => {
     await expect(view.locator('.auth-field--error')).toHaveCount(1);
   });
 
+  test("editing a field takes its error away and leaves the others' in place", async ({
+    page,
+    api,
+  }) => {
+    api.on('POST', '/register', {
+      status: 422,
+      json: {
+        errors: {
+          name: ['El campo nombre es obligatorio.'],
+          email: ['El correo ya está registrado.'],
+        },
+      },
+    });
+    await open(page, '/register');
+    await fillForm(page);
+    const view = visiblePage(page);
+    await view.getByRole('button', { name: 'Crear cuenta' }).click();
+    await expect(view.getByText('El correo ya está registrado.')).toBeVisible();
+    await view.getByLabel('Correo electrónico').fill('otra@tarvo.test');
+    await expect(view.getByText('El correo ya está registrado.')).toHaveCount(0);
+    await expect(view.getByText('El campo nombre es obligatorio.')).toBeVisible();
+  });
+
   const formErrors = [
     {
       label: 'a 422 with an empty map',

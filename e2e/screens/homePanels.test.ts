@@ -194,6 +194,11 @@ test.describe('home panels', () => {
     answerAll(api);
     await openHome(page);
     const bets = panel(page, 'APUESTAS ACTIVAS');
+    // the history icon is drawn white on the dark header
+    await expect(bets.getByRole('link', { name: 'Historial de apuestas' })).toHaveCSS(
+      'color',
+      'rgb(255, 255, 255)',
+    );
     await expect(bets.getByRole('link', { name: 'Historial de apuestas' })).toHaveAttribute(
       'href',
       '/apuestas/historial',

@@ -375,6 +375,11 @@ test.describe('match result entry: moving on', () => {
   }) => {
     await openMatch(page, api, argentinaBrasil);
     await goals(page, 'Argentina').fill('5');
+    // drawn white on the dark page, not in the theme's dark "light"
+    await expect(visiblePage(page).getByRole('button', { name: 'Volver a la apuesta' })).toHaveCSS(
+      'color',
+      'rgb(255, 255, 255)',
+    );
     await visiblePage(page).getByRole('button', { name: 'Volver a la apuesta' }).click();
     await expect(page).toHaveURL(/\/apuestas\/5$/);
     await page.goBack();

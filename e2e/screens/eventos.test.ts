@@ -298,4 +298,18 @@ test.describe('events catalogue', () => {
     await expect(view.getByText('Torneo Fecha a Fecha')).toBeVisible();
     await expect(card(page, 'COPA DE VERANO')).toContainText('Modalidad experto:$ 9.500,00');
   });
+
+  test('the three section labels show whole on a 360 px phone', async ({ page, api }) => {
+    api.on('GET', '/eventos/actuales', { json: catalogue });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await open(page, '/eventos');
+    const labels = visiblePage(page).locator('.eventos-segment ion-label');
+    await expect(labels).toHaveText(['Actuales', 'En curso', 'Anteriores']);
+    const clipped = await labels.evaluateAll((elements) =>
+      elements
+        .filter((element) => element.scrollWidth > element.clientWidth)
+        .map((e) => e.textContent),
+    );
+    expect(clipped).toEqual([]);
+  });
 });

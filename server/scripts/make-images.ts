@@ -1,8 +1,9 @@
 // Draws the stock pictures the website serves. Run: npx tsx server/scripts/make-images.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { publicDir } from '../src/config';
+import { openSeededDatabase } from '../src/seed';
 
 type Rgb = [number, number, number];
 
@@ -71,34 +72,6 @@ function silhouette(size: number, background: Rgb, figure: Rgb): Buffer {
   });
 }
 
-function hexRgb(hex: string): Rgb {
-  return [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16)) as Rgb;
-}
-
-function mix(a: Rgb, b: Rgb, share: number): Rgb {
-  return a.map((channel, k) => Math.round(channel + ((b[k] ?? channel) - channel) * share)) as Rgb;
-}
-
-/** An event's picture: its colour in diagonal bands, with a ball and a pitch line. */
-function eventPicture(hex: string): Buffer {
-  const width = 480;
-  const height = 240;
-  const base = hexRgb(hex);
-  const light = mix(base, [255, 255, 255], 0.18);
-  const dark = mix(base, [0, 0, 0], 0.25);
-  return png(
-    width,
-    (x, y) => {
-      const ball = Math.hypot(x - 360, y - 120);
-      if (ball < 58) return ball > 52 ? dark : [250, 250, 250];
-      if (Math.abs(x - 160) < 2 || Math.abs(Math.hypot(x - 160, y - 120) - 50) < 2) return light;
-      const band = Math.floor((x + y) / 40) % 2 === 0;
-      return mix(band ? base : light, dark, y / height / 2);
-    },
-    height,
-  );
-}
-
 const writeAll = (folder: string, files: Record<string, Buffer | string>) => {
   mkdirSync(folder, { recursive: true });
   for (const [name, data] of Object.entries(files)) {
@@ -106,6 +79,87 @@ const writeAll = (folder: string, files: Record<string, Buffer | string>) => {
     console.log(`${path.relative(process.cwd(), path.join(folder, name))} (${data.length} bytes)`);
   }
 };
+
+/** The name of an event as an SVG text can carry it. */
+const xmlText = (value: string) => value.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+
+/** A text line at most `width` wide: squeezed to fit when its estimated width is more. */
+function textLine(value: string, y: number, size: number, weight: number, width: number): string {
+  const estimate = value.length * size * 0.56;
+  const fit = estimate > width ? ` textLength="${width}" lengthAdjust="spacingAndGlyphs"` : '';
+  return `<text x="240" y="${y}" font-size="${size}" font-weight="${weight}"${fit}>${xmlText(value)}</text>`;
+}
+
+interface PictureEvent {
+  nombre: string;
+  hex: string;
+  oscuro: boolean;
+}
+
+/**
+ * An event's picture: its name over its colour, with the lines of a pitch behind. The name is
+ * split at its dash, the tournament large and the round below it, so that events of one
+ * tournament still tell apart on the cards that show nothing but the picture.
+ */
+function eventPicture({ nombre, hex, oscuro }: PictureEvent): string {
+  const ink = oscuro ? '#ffffff' : '#10161f';
+  const [title = nombre, ...rest] = nombre.split(' – ');
+  const subtitle = rest.join(' – ');
+  const lines =
+    subtitle === ''
+      ? textLine(title, 134, 34, 700, 420)
+      : textLine(title, 114, 34, 700, 420) + textLine(subtitle, 160, 26, 500, 400);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 480 240" width="480" height="240">
+<defs><pattern id="bands" width="40" height="40" patternUnits="userSpaceOnUse" patternTransform="rotate(45)"><rect width="20" height="40" fill="${ink}" opacity=".06"/></pattern></defs>
+<rect width="480" height="240" fill="${hex}"/>
+<rect width="480" height="240" fill="url(#bands)"/>
+<g fill="none" stroke="${ink}" stroke-opacity=".22" stroke-width="3">
+<rect x="12" y="12" width="456" height="216"/>
+<line x1="240" y1="12" x2="240" y2="228"/>
+<rect x="12" y="70" width="50" height="100"/>
+<rect x="418" y="70" width="50" height="100"/>
+</g>
+<g fill="${ink}" text-anchor="middle" font-family="system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif">
+${lines}
+</g>
+</svg>
+`;
+}
+
+/**
+ * Draws one picture per picture path of the seeded events, from the seeds themselves, and
+ * removes pictures no seeded event uses. Two events on one picture must share their name.
+ */
+function writeEventPictures(folder: string): void {
+  const db = openSeededDatabase(':memory:', { accounts: [], now: Date.now() });
+  const rows = db
+    .prepare(
+      `SELECT imagen, nombre, color_hex AS hex, es_oscuro AS oscuro FROM eventos
+       WHERE imagen IS NOT NULL ORDER BY id`,
+    )
+    .all() as { imagen: string; nombre: string; hex: string; oscuro: number }[];
+  db.close();
+  const prefix = '/images/eventos/';
+  const files: Record<string, string> = {};
+  const owners = new Map<string, string>();
+  for (const row of rows) {
+    if (!row.imagen.startsWith(prefix) || !row.imagen.endsWith('.svg')) {
+      throw new Error(`${row.nombre}: picture ${row.imagen} is not an SVG under ${prefix}`);
+    }
+    const name = row.imagen.slice(prefix.length);
+    const owner = owners.get(name);
+    if (owner !== undefined && owner !== row.nombre) {
+      throw new Error(`${owner} and ${row.nombre} share the picture ${row.imagen}`);
+    }
+    owners.set(name, row.nombre);
+    files[name] = eventPicture({ nombre: row.nombre, hex: row.hex, oscuro: row.oscuro === 1 });
+  }
+  mkdirSync(folder, { recursive: true });
+  for (const stale of readdirSync(folder)) {
+    if (!(stale in files)) rmSync(path.join(folder, stale));
+  }
+  writeAll(folder, files);
+}
 
 writeAll(path.join(publicDir, 'images', 'avatares'), {
   // Shown for accounts without a picture of their own.
@@ -117,14 +171,7 @@ writeAll(path.join(publicDir, 'images', 'avatares'), {
   '5.png': silhouette(128, [111, 66, 193], [240, 234, 250]),
 });
 
-writeAll(path.join(publicDir, 'images', 'eventos'), {
-  'eliminatorias.png': eventPicture('#198754'),
-  'liga-profesional.png': eventPicture('#0d6efd'),
-  'amistosos.png': eventPicture('#6f42c1'),
-  'mundial-clubes.png': eventPicture('#ffc107'),
-  'apertura.png': eventPicture('#dc3545'),
-  'desafio.png': eventPicture('#20c997'),
-});
+writeEventPictures(path.join(publicDir, 'images', 'eventos'));
 
 // Flags, 4:3, simplified to their stripes and a main emblem.
 const svg = (body: string) =>

@@ -54,7 +54,7 @@ describe('registrationPayment', () => {
 
   it.each([
     ['/images/fondos/estadio.jpg', 'estadio.jpg'],
-    ['/images/eventos/apertura.png', ''],
+    ['/images/eventos/apertura.svg', ''],
     ['/images/fondos/a/b.jpg', ''],
     [null, ''],
   ])('background %s is the file %s', (path, file) => {

@@ -51,7 +51,7 @@ describe('GET /api/eventos/actuales', () => {
       color_rgba: '13,110,253',
       color_hex: '#0d6efd',
       es_oscuro: true,
-      imagen: '/images/eventos/liga-profesional.png',
+      imagen: '/images/eventos/liga-profesional-fecha-9.svg',
       imagen_alt: 'Imagen de Liga Profesional – Fecha 9',
       proximamente: false,
       cierra_pronto: true,
@@ -132,7 +132,7 @@ describe('GET /api/eventos/en-curso', () => {
     expect(eventos).toEqual([
       expect.objectContaining({
         id: expect.any(Number),
-        imagen: '/images/eventos/eliminatorias.png',
+        imagen: '/images/eventos/eliminatorias-fecha-5.svg',
         imagen_alt: 'Imagen de Eliminatorias Sudamericanas – Fecha 5',
         fecha_pago: '17/03/2025',
         competiciones: [

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { openSeededDatabase } from '../src/seed';
+import { escapeHtml } from '../src/web';
 import { accounts, getJson, login, makeServer } from './helpers';
 
 describe('demo pool', () => {
@@ -61,6 +62,22 @@ describe('demo pool', () => {
       const response = await app.inject({ method: 'GET', url: path });
       expect(response.statusCode, path).toBe(200);
       expect(response.headers['content-type'], path).toMatch(/^image\/(png|svg\+xml)$/);
+    }
+  });
+
+  it("draws each event's own name and colour on its picture", async () => {
+    const { app, db } = makeServer();
+    const events = db
+      .prepare('SELECT nombre, color_hex AS hex, imagen FROM eventos WHERE imagen IS NOT NULL')
+      .all() as { nombre: string; hex: string; imagen: string }[];
+    expect(events.length).toBeGreaterThan(10);
+    expect(new Set(events.map((event) => event.imagen)).size).toBe(events.length);
+    for (const { nombre, hex, imagen } of events) {
+      const picture = (await app.inject({ method: 'GET', url: imagen })).body;
+      // The name split at its dash, one text line each, as XML escapes it.
+      const lines = [...picture.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);
+      expect(lines.join(' – '), imagen).toBe(escapeHtml(nombre));
+      expect(picture, imagen).toContain(`fill="${hex}"`);
     }
   });
 

@@ -44,7 +44,7 @@ export function seedPayableBets(pool: PoolWriter, { at }: SeedCalendar): void {
     coloquial: 'de la Supercopa',
     hex: '#6c1d2e',
     oscuro: true,
-    imagen: 'liga-profesional',
+    imagen: 'supercopa',
     internacional: false,
     abre: at(-3, 10),
     cierre: at(4, 20),

@@ -70,7 +70,7 @@ export function createPoolWriter(
       event.coloquial,
       event.hex,
       event.oscuro ? 1 : 0,
-      event.imagen === null ? null : `/images/eventos/${event.imagen}.png`,
+      event.imagen === null ? null : `/images/eventos/${event.imagen}.svg`,
       event.imagen === null ? null : `Imagen de ${event.nombre}`,
       event.internacional ? 1 : 0,
       iso(event.abre),

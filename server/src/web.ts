@@ -2,6 +2,7 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { digest, newSecret } from './auth';
+import { browserAppOrigin, passwordChecker, shippedDemoPassword } from './home-page';
 import type { AppContext } from './context';
 import { iso } from './db';
 import { messages, sendGeneral } from './errors';
@@ -42,6 +43,7 @@ export function htmlPage(
         "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
       )
       .header('X-Frame-Options', 'DENY')
+      .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'no-store').send(`<!doctype html>
 <html lang="es">
 <head>
@@ -57,6 +59,9 @@ export function htmlPage(
     background: #fff; font: inherit; text-align: left; cursor: pointer; }
   button span { display: block; color: #5b6778; font-size: .9rem; }
   a { display: inline-block; margin-top: 1rem; color: #1b5fbf; }
+  h2 { font-size: 1.05rem; margin-top: 1.5rem; }
+  ul { padding-left: 1.2rem; }
+  code { font-size: .95rem; }
 </style>
 </head>
 <body>
@@ -135,6 +140,48 @@ export async function webRoutes(app: FastifyInstance, context: AppContext): Prom
   const demoAccounts = db.prepare(
     'SELECT name, email FROM users WHERE demo = 1 AND deleted_at IS NULL ORDER BY id',
   );
+
+  // The root page tells a newcomer what answers here and how to get into the app. The password
+  // shown is the shipped demo file's, and only while it still opens every demo account listed.
+  const demoLogins = db.prepare(
+    `SELECT email, password_hash AS hash FROM users
+     WHERE demo = 1 AND deleted_at IS NULL AND email IS NOT NULL ORDER BY id`,
+  );
+  const demoPassword = await shippedDemoPassword();
+  const opensAll = demoPassword === null ? null : passwordChecker(demoPassword);
+  const appOrigin = browserAppOrigin(settings.appOrigins);
+
+  app.get('/', async (_request, reply) => {
+    const logins = demoLogins.all() as { email: string; hash: string | null }[];
+    const showPassword =
+      demoPassword !== null &&
+      opensAll !== null &&
+      (await opensAll(logins.map((login) => login.hash)));
+    const list = logins.map((login) => `<li><code>${escapeHtml(login.email)}</code></li>`);
+    const appLink =
+      appOrigin === null ? '' : `<p><a href="${escapeHtml(appOrigin)}/">Abrir la app</a></p>`;
+    const accounts =
+      list.length === 0
+        ? '<p>No hay cuentas de demostración.</p>'
+        : `<ul>\n${list.join('\n')}\n</ul>`;
+    const password = showPassword
+      ? `<p>Todas entran con la contraseña <code>${escapeHtml(demoPassword)}</code>.</p>`
+      : '';
+    return htmlPage(
+      reply,
+      200,
+      'Tarvo: servicio local',
+      `<h1>Servicio local de Tarvo</h1>
+<p>Está andando. Es la versión local del servicio de Tarvo (la API, bajo <code>/api</code>) y de
+su sitio web (imágenes, inicio de sesión con Google y Facebook, pagos con MercadoPago), para
+probar la app sin el servicio real.</p>
+${appLink}
+<h2>Cuentas de demostración</h2>
+${accounts}
+${password}`,
+    );
+  });
+
   // Only the demo accounts (those of the seed accounts file) can be picked here.
   const findDemoAccount = db.prepare(
     'SELECT id FROM users WHERE email = ? AND demo = 1 AND deleted_at IS NULL',

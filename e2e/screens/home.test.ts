@@ -34,6 +34,26 @@ test.describe('home profile', () => {
     await expectAccessible(page);
   });
 
+  test('a five-figure balance never breaks between "$" and its figure at 360 px', async ({
+    page,
+    api,
+  }) => {
+    api.on('GET', '/me', { json: { ...profile, saldo: '87.654,32' } });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await signIn(page);
+    await open(page, '/home');
+    const saldo = visiblePage(page).locator('.welcome__saldo');
+    await expect(saldo).toHaveText('$ 87.654,32');
+    // one line, and the space after "$" is one the line cannot break at
+    expect(await saldo.evaluate((element) => element.textContent)).toBe('$\u00a087.654,32');
+    const box = await saldo.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return range.getClientRects().length;
+    });
+    expect(box).toBe(1);
+  });
+
   test('a failed load shows the text, and a pull retries', async ({ page, api }) => {
     api.on('GET', '/me', { status: 500, body: '<html>' });
     await signIn(page);

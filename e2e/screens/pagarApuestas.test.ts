@@ -446,7 +446,7 @@ test.describe('unpaid bets: the summary and its confirmation', () => {
   test('the balance after paying is in bold and the danger colour', async ({ page, api }) => {
     await reachCheckout(page, api);
     const line = visiblePage(page).locator('.pagar-saldo-despues');
-    await expect(line).toHaveText(/Saldo después del pago:\s*\$ 299,95/);
+    await expect(line).toHaveText(/Saldo después del pago:\s*\$\s299,95/);
     await expect(line).toHaveCSS('color', 'rgb(255, 107, 107)');
     await expect(line.locator('strong')).toHaveCount(2);
   });

@@ -72,7 +72,7 @@ test.describe('rapidita status', () => {
       '/eventos/4',
     );
     const pot = view.locator('.estado-pozo');
-    await expect(pot).toHaveText(/Pozo:\s*\$ 3\.680,00/);
+    await expect(pot).toHaveText(/Pozo:\s*\$\s3\.680,00/);
     await expect(pot.locator('strong')).toHaveText('$ 3.680,00');
     await expect(pot).toHaveCSS('background-color', 'rgb(255, 193, 7)');
 

@@ -188,11 +188,11 @@ describe('the confirmation', () => {
     diferencia: '20,00',
   });
   const partial =
-    'Se descontará $ 10,00 de tu cuenta y serás redirigido a MercadoPago para pagar los $ 20,00 de diferencia.';
+    'Se descontará $\u00a010,00 de tu cuenta y serás redirigido a MercadoPago para pagar los $\u00a020,00 de diferencia.';
 
   it.each([
-    ['sin_saldo', 'Serás redirigido a MercadoPago para pagar $ 30,00'],
-    ['saldo_suficiente', 'Se descontará $ 30,00 de tu cuenta.'],
+    ['sin_saldo', 'Serás redirigido a MercadoPago para pagar $\u00a030,00'],
+    ['saldo_suficiente', 'Se descontará $\u00a030,00 de tu cuenta.'],
     ['saldo_parcial', partial],
     ['', partial],
   ])('the dialog text for %j', (tipo, text) => {

@@ -115,11 +115,12 @@ export function readCheckout(answer: unknown): CheckoutOutcome {
 /** What the confirmation dialog says will happen, by the summary's kind of payment. */
 export function confirmationText(summary: PaymentSummary): string {
   const { total } = summary;
-  if (summary.tipo === 'sin_saldo') return `Serás redirigido a MercadoPago para pagar $ ${total}`;
-  if (summary.tipo === 'saldo_suficiente') return `Se descontará $ ${total} de tu cuenta.`;
+  if (summary.tipo === 'sin_saldo')
+    return `Serás redirigido a MercadoPago para pagar $\u00a0${total}`;
+  if (summary.tipo === 'saldo_suficiente') return `Se descontará $\u00a0${total} de tu cuenta.`;
   return (
-    `Se descontará $ ${summary.saldo} de tu cuenta y serás redirigido a MercadoPago ` +
-    `para pagar los $ ${summary.diferencia} de diferencia.`
+    `Se descontará $\u00a0${summary.saldo} de tu cuenta y serás redirigido a MercadoPago ` +
+    `para pagar los $\u00a0${summary.diferencia} de diferencia.`
   );
 }
 

@@ -64,7 +64,10 @@ test.describe('match result entry: showing the match', () => {
     await expect(teams).toHaveCount(2);
     await expect(teams.nth(0)).toContainText('Argentina');
     await expect(teams.nth(1)).toContainText('Brasil');
-    await expect(teams.nth(0).locator('.resultado-name')).toHaveCSS('text-transform', 'uppercase');
+    await expect(teams.nth(0).locator('.team-goals__name')).toHaveCSS(
+      'text-transform',
+      'uppercase',
+    );
     await expect(teams.nth(0).locator('img')).toHaveAttribute(
       'src',
       `${WEB}/images/banderas/4x3/ARG.svg`,

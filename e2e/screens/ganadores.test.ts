@@ -402,7 +402,7 @@ test.describe('recent winners', () => {
       await open(page, PATH);
       const view = visiblePage(page);
       await expect(view.getByRole('alert')).toHaveText(FALLBACK);
-      await expect(view.getByRole('alert')).toHaveCSS('color', 'rgb(255, 107, 107)');
+      await expect(view.getByRole('alert')).toHaveCSS('color', 'rgb(255, 155, 155)');
       await expect(view.getByText('No encontrado.')).toHaveCount(0);
       await expectAccessible(page);
     });

@@ -447,7 +447,7 @@ test.describe('unpaid bets: the summary and its confirmation', () => {
     await reachCheckout(page, api);
     const line = visiblePage(page).locator('.pagar-saldo-despues');
     await expect(line).toHaveText(/Saldo después del pago:\s*\$\s299,95/);
-    await expect(line).toHaveCSS('color', 'rgb(255, 107, 107)');
+    await expect(line).toHaveCSS('color', 'rgb(255, 155, 155)');
     await expect(line.locator('strong')).toHaveCount(2);
   });
 

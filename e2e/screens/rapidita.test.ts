@@ -81,7 +81,7 @@ test.describe('rapidita: the match to predict', () => {
     }
     await expect(view.getByText('Importe de la apuesta', { exact: true })).toHaveCSS(
       'color',
-      'rgb(255, 107, 107)',
+      'rgb(255, 155, 155)',
     );
     await expect(stake(page)).toHaveValue('200');
     await expect(stake(page)).toHaveAttribute('min', '200');

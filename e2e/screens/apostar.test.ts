@@ -10,6 +10,7 @@ import {
   type ApiStub,
   type StubAnswer,
 } from '../support/app';
+import { expectFitsPhone } from '../support/fit';
 
 const partidos = [
   { id: 101, local_nombre: 'Argentina', visitante_nombre: 'Brasil' },
@@ -304,6 +305,22 @@ test.describe('bet page: simple form', () => {
       })
       .toBe(true);
     await expectAccessible(page);
+  });
+  test('a long team name stays inside its option, stacked or side by side', async ({
+    page,
+    api,
+  }) => {
+    const long = 'Central Córdoba de Santiago del Estero';
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openBet(page, api, {
+      json: { ...simple, partidos: [{ id: 104, local_nombre: long, visitante_nombre: 'Riestra' }] },
+    });
+    const option = group(page, long, 'Riestra').getByRole('button', { name: long });
+    await expect(option).toBeVisible();
+    await expectFitsPhone(page);
+    await page.setViewportSize({ width: 800, height: 900 });
+    await expect(option).toBeVisible();
+    await expectFitsPhone(page);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   visiblePage,
   pullToRefresh,
 } from '../support/app';
+import { expectFitsPhone } from '../support/fit';
 
 const profile = {
   name: 'Lucía Fernández',
@@ -52,6 +53,8 @@ test.describe('home profile', () => {
       return range.getClientRects().length;
     });
     expect(box).toBe(1);
+    // and whole: not cut by the card
+    await expectFitsPhone(page);
   });
 
   test('a failed load shows the text, and a pull retries', async ({ page, api }) => {

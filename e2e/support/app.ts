@@ -8,6 +8,7 @@ import {
   type Request,
   type Route,
 } from '@playwright/test';
+import { expectFitsPhone } from './fit';
 import { serviceApi, serviceOrigin, servicePort } from './ports';
 
 /** The REST service and the website the app under test was built to call. */
@@ -169,7 +170,10 @@ interface AxeViolation {
   nodes: { target: unknown[] }[];
 }
 
-/** Runs axe on what is on screen now; serious and critical violations fail the test. */
+/**
+ * Runs axe on what is on screen now (serious and critical violations fail the test), then the
+ * checks axe cannot make: fit at phone width and contrast through the UI kit's shadow roots.
+ */
 export async function expectAccessible(page: Page): Promise<void> {
   await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
@@ -191,6 +195,7 @@ export async function expectAccessible(page: Page): Promise<void> {
   });
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious, JSON.stringify(serious, null, 2)).toEqual([]);
+  await expectFitsPhone(page);
 }
 
 /** Attribute an overlay or the menu carries from the end of its opening until it starts to close. */

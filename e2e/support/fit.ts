@@ -1,0 +1,380 @@
+// What a player at phone width must be able to see: nothing sticking out sideways, no text cut
+// by its box, and text and icons that stand out from what is actually drawn behind them. The
+// checks walk the composed tree (into the UI kit's shadow roots), which axe cannot resolve.
+import { expect, type Page } from '@playwright/test';
+
+/** The narrowest phone the app is made for. */
+export const PHONE_WIDTH = 360;
+
+/**
+ * Marks a container meant to scroll sideways; its content may be wider than it. A text cut on
+ * purpose (a long name ending in "…") carries the `ellipsis` class of the app's theme.
+ */
+export const SCROLLS_SIDEWAYS = 'data-scrolls-sideways';
+
+export interface FitProblem {
+  kind: 'overflow' | 'clipped' | 'contrast';
+  where: string;
+  detail: string;
+}
+
+/** Runs in the page: every problem of fit and contrast on what is on screen now. */
+function findProblems(scrollsSideways: string): FitProblem[] {
+  const problems: FitProblem[] = [];
+  const viewportWidth = document.documentElement.clientWidth;
+
+  type Rgba = [number, number, number, number];
+  const probe = document.createElement('canvas').getContext('2d');
+  function parseColor(value: string): Rgba | null {
+    const match = /rgba?\(([^)]+)\)/.exec(value);
+    if (match) {
+      const [r = 0, g = 0, b = 0, a = 1] = (match[1] ?? '')
+        .split(/[\s,/]+/)
+        .filter(Boolean)
+        .map(Number);
+      return [r, g, b, a];
+    }
+    if (!probe || value === '' || value === 'none') return null;
+    // other notations (color(srgb ...), named colours): let the canvas normalise them
+    probe.fillStyle = '#000';
+    probe.fillStyle = value;
+    const normal = probe.fillStyle;
+    if (normal.startsWith('#')) {
+      const hex = normal.slice(1);
+      return [
+        parseInt(hex.slice(0, 2), 16),
+        parseInt(hex.slice(2, 4), 16),
+        parseInt(hex.slice(4, 6), 16),
+        1,
+      ];
+    }
+    return normal.startsWith('rgb') ? parseColor(normal) : null;
+  }
+  /** `top` drawn over the opaque `under`. */
+  function over(top: Rgba, under: Rgba): Rgba {
+    const a = top[3];
+    return [
+      top[0] * a + under[0] * (1 - a),
+      top[1] * a + under[1] * (1 - a),
+      top[2] * a + under[2] * (1 - a),
+      1,
+    ];
+  }
+  function luminance([r, g, b]: Rgba): number {
+    const channel = (c: number) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  }
+  function ratio(a: Rgba, b: Rgba): number {
+    const [x, y] = [luminance(a), luminance(b)];
+    return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+  }
+
+  /** The parent in the composed tree: the slot a node is shown in, or a shadow root's host. */
+  function composedParent(node: Node): Element | null {
+    const slot = (node as Element | Text).assignedSlot;
+    if (slot) return slot;
+    const parent = node.parentNode;
+    if (parent instanceof ShadowRoot) return parent.host;
+    return parent instanceof Element ? parent : null;
+  }
+  function describe(element: Element): string {
+    const name = (at: Element) =>
+      at.localName +
+      (at.id ? `#${at.id}` : '') +
+      [...at.classList]
+        .filter((word) => !word.startsWith('sc-') && !word.startsWith('ion-color'))
+        .slice(0, 3)
+        .map((word) => `.${word}`)
+        .join('');
+    // the element, under the nearest page or overlay and the element's own parent
+    const holder = element.closest('.ion-page, ion-modal, ion-alert, ion-popover, ion-toast');
+    const parent = composedParent(element);
+    const path = [holder, parent && parent !== holder ? parent : null, element]
+      .filter((at): at is Element => at !== null && at !== element.ownerDocument.body)
+      .map(name);
+    const text = (element.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
+    return `${[...new Set(path)].join(' > ')}${text ? ` "${text}"` : ''}`;
+  }
+
+  const shown = new Map<Element, boolean>();
+  /** Drawn on screen: no hidden page, menu or overlay on the way up, and a box of its own. */
+  function isShown(element: Element): boolean {
+    const known = shown.get(element);
+    if (known !== undefined) return known;
+    let result: boolean;
+    const style = getComputedStyle(element);
+    if (
+      style.display === 'none' ||
+      style.visibility === 'hidden' ||
+      style.opacity === '0' ||
+      element.classList.contains('ion-page-hidden') ||
+      element.classList.contains('visually-hidden') ||
+      element.classList.contains('overlay-hidden')
+    ) {
+      result = false;
+    } else {
+      const parent = composedParent(element);
+      result = parent === null || isShown(parent);
+    }
+    shown.set(element, result);
+    return result;
+  }
+
+  function isDisabled(element: Element): boolean {
+    for (let at: Element | null = element; at; at = composedParent(at)) {
+      if (
+        at.hasAttribute('disabled') ||
+        at.getAttribute('aria-disabled') === 'true' ||
+        at.classList.contains('button-disabled') ||
+        at.classList.contains('item-disabled')
+      ) {
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /**
+   * A background picture as a colour layer: a gradient of one colour is that colour; a picture
+   * over an opaque colour is the app's own faint texture, and the colour stands for it ('none');
+   * anything else cannot be judged (null).
+   */
+  function pictureOf(image: string, colour: Rgba | null): Rgba | 'none' | null {
+    if (image === 'none') return 'none';
+    const stops = image.match(/rgba?\([^)]+\)/g) ?? [];
+    const gradients = image.match(/gradient\(/g) ?? [];
+    const [first] = stops;
+    if (gradients.length === 1 && first !== undefined && new Set(stops).size === 1) {
+      return parseColor(first);
+    }
+    return colour && colour[3] >= 1 && gradients.length === 0 ? 'none' : null;
+  }
+
+  /** What is drawn behind an element: the first opaque background on the way up, or null. */
+  function backgroundOf(element: Element): Rgba | null {
+    // from the top down to the first opaque layer, which hides everything under it
+    const layers: Rgba[] = [];
+    /** Adds what one box paints (its picture over its colour); false when it cannot be judged. */
+    const paint = (style: CSSStyleDeclaration): boolean => {
+      const colour = parseColor(style.backgroundColor);
+      const picture = pictureOf(style.backgroundImage, colour);
+      if (picture === null) return false;
+      if (picture !== 'none') layers.push(picture);
+      if (colour && colour[3] > 0) layers.push(colour);
+      return true;
+    };
+    const covered = () => layers.some((layer) => layer[3] >= 1);
+    let child: Element | null = null;
+    for (let at: Element | null = element; at && !covered(); child = at, at = composedParent(at)) {
+      // the UI kit paints some backgrounds in a layer of their own beside the content
+      if (at.shadowRoot && child) {
+        for (const layer of [...at.shadowRoot.children].reverse()) {
+          if (layer === child || layer.contains(child)) continue;
+          const style = getComputedStyle(layer);
+          if (style.position !== 'absolute' || style.display === 'none') continue;
+          if (!paint(style)) return null;
+        }
+      }
+      if (!paint(getComputedStyle(at))) return null;
+    }
+    // nothing opaque on the way up: the page itself is white
+    const white: Rgba = [255, 255, 255, 1];
+    const opaque = layers.findIndex((layer) => layer[3] >= 1);
+    const seen = opaque >= 0 ? layers.slice(0, opaque + 1) : [...layers, white];
+    return seen.reduceRight((under, layer) => over(layer, under), white);
+  }
+
+  function opacityOf(element: Element): number {
+    let opacity = 1;
+    for (let at: Element | null = element; at; at = composedParent(at)) {
+      opacity *= Number(getComputedStyle(at).opacity);
+    }
+    return opacity;
+  }
+
+  function checkContrast(element: Element, needed: number, what: string): void {
+    if (isDisabled(element)) return;
+    const background = backgroundOf(element);
+    const colour = parseColor(getComputedStyle(element).color);
+    if (!background || !colour) return;
+    const seen = over(
+      [colour[0], colour[1], colour[2], colour[3] * opacityOf(element)],
+      background,
+    );
+    const found = ratio(seen, background);
+    if (found < needed) {
+      problems.push({
+        kind: 'contrast',
+        where: describe(element),
+        detail: `${what} ${found.toFixed(2)}:1 (needs ${needed}:1): rgb(${seen
+          .slice(0, 3)
+          .map(Math.round)
+          .join(',')}) on rgb(${background.slice(0, 3).map(Math.round).join(',')})`,
+      });
+    }
+  }
+
+  function isLargeText(style: CSSStyleDeclaration): boolean {
+    const size = parseFloat(style.fontSize);
+    return size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+  }
+
+  /** The element whose box holds a text: its parent, or the first block on the way up. */
+  function boxOf(text: Text): Element | null {
+    for (let at = composedParent(text); at; at = composedParent(at)) {
+      if (at.localName === 'slot') continue;
+      if (getComputedStyle(at).display !== 'inline') return at;
+    }
+    return null;
+  }
+
+  const textBoxes = new Set<Element>();
+  const textParents = new Set<Element>();
+  const icons: Element[] = [];
+  const scrollers: Element[] = [];
+
+  function visit(root: ParentNode): void {
+    for (const node of root.childNodes) {
+      if (node instanceof Text) {
+        if ((node.textContent ?? '').trim() === '') continue;
+        const parent = composedParent(node);
+        if (!parent || parent.localName === 'style' || parent.localName === 'script') continue;
+        if (!isShown(parent)) continue;
+        textParents.add(parent);
+        const box = boxOf(node);
+        if (box) textBoxes.add(box);
+      } else if (node instanceof Element) {
+        if (node.localName === 'style' || node.localName === 'script') continue;
+        const icon = node.localName === 'ion-icon' || node.classList.contains('app-icon');
+        if (icon && isShown(node)) icons.push(node);
+        const style = getComputedStyle(node);
+        if (style.overflowX === 'auto' || style.overflowX === 'scroll') scrollers.push(node);
+        if (node.shadowRoot) visit(node.shadowRoot);
+        visit(node);
+      }
+    }
+  }
+  visit(document.body);
+
+  for (const scroller of scrollers) {
+    if (!isShown(scroller) || scroller.hasAttribute(scrollsSideways)) continue;
+    if (scroller.scrollWidth > scroller.clientWidth + 1) {
+      problems.push({
+        kind: 'overflow',
+        where: describe(scroller),
+        detail: `content ${scroller.scrollWidth} px wide in a box of ${scroller.clientWidth} px`,
+      });
+    }
+  }
+  if (document.documentElement.scrollWidth > viewportWidth + 1) {
+    problems.push({
+      kind: 'overflow',
+      where: 'the page',
+      detail: `${document.documentElement.scrollWidth} px wide at ${viewportWidth} px`,
+    });
+  }
+
+  // every box that cuts what it holds, on the way up from each text
+  const cutters = new Set<Element>();
+  for (const box of textBoxes) {
+    const rect = box.getBoundingClientRect();
+    if (rect.width === 0 || rect.height === 0) continue;
+    for (let at: Element | null = box; at; at = composedParent(at)) {
+      if (at === document.body || at.localName === 'ion-content') break;
+      const style = getComputedStyle(at);
+      if (
+        ['hidden', 'clip'].includes(style.overflowX) ||
+        ['hidden', 'clip'].includes(style.overflowY)
+      ) {
+        cutters.add(at);
+      }
+    }
+    // a box that shows its edges (a border or a fill of its own) holds all of its text
+    const edges = getComputedStyle(box);
+    const framed =
+      parseFloat(edges.borderTopWidth) > 0 ||
+      parseFloat(edges.borderBottomWidth) > 0 ||
+      (parseColor(edges.backgroundColor)?.[3] ?? 0) > 0;
+    if (framed && edges.overflowY === 'visible' && box.scrollHeight > box.clientHeight + 2) {
+      problems.push({
+        kind: 'clipped',
+        where: describe(box),
+        detail: `text ${box.scrollHeight} px high drawn out of a box of ${box.clientHeight} px`,
+      });
+    }
+    const sticksOut = rect.right > viewportWidth + 1 || rect.left < -1;
+    const inScroller = scrollers.some(
+      (scroller) => scroller.hasAttribute(scrollsSideways) && scroller.contains(box),
+    );
+    if (sticksOut && !inScroller && rect.top < innerHeight && rect.bottom > 0) {
+      problems.push({
+        kind: 'overflow',
+        where: describe(box),
+        detail: `text from ${Math.round(rect.left)} to ${Math.round(rect.right)} px at ${viewportWidth} px`,
+      });
+    }
+  }
+  for (const cutter of cutters) {
+    if (cutter.closest('.ellipsis') || !isShown(cutter)) continue;
+    const style = getComputedStyle(cutter);
+    const cutsX = ['hidden', 'clip'].includes(style.overflowX);
+    const cutsY = ['hidden', 'clip'].includes(style.overflowY);
+    if (cutsX && cutter.scrollWidth > cutter.clientWidth + 1) {
+      problems.push({
+        kind: 'clipped',
+        where: describe(cutter),
+        detail: `text ${cutter.scrollWidth} px wide cut at ${cutter.clientWidth} px`,
+      });
+    } else if (cutsY && cutter.scrollHeight > cutter.clientHeight + 2) {
+      problems.push({
+        kind: 'clipped',
+        where: describe(cutter),
+        detail: `text ${cutter.scrollHeight} px high cut at ${cutter.clientHeight} px`,
+      });
+    }
+  }
+
+  for (const parent of textParents) {
+    checkContrast(parent, isLargeText(getComputedStyle(parent)) ? 3 : 4.5, 'text');
+  }
+  for (const icon of icons) {
+    if (!icon.closest('a, button, ion-button, ion-item[button], [role="button"], ion-fab-button')) {
+      const host = (icon.getRootNode() as ShadowRoot).host;
+      if (!host?.closest('a, button, ion-button, ion-item[button], [role="button"]')) continue;
+    }
+    checkContrast(icon, 3, 'icon');
+  }
+  return problems;
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
+/** Problems of fit and contrast on what is on screen now, at the viewport's current width. */
+export async function fitProblems(page: Page): Promise<FitProblem[]> {
+  return page.evaluate(findProblems, SCROLLS_SIDEWAYS);
+}
+
+/**
+ * Fails the test when what is on screen sticks out sideways, cuts a text or cannot be read, at
+ * the current width and again at the narrowest phone's, then puts the viewport back.
+ */
+export async function expectFitsPhone(page: Page): Promise<void> {
+  const size = page.viewportSize();
+  await settled(page);
+  const here = await fitProblems(page);
+  expect(here, `at ${size?.width ?? '?'} px:\n${JSON.stringify(here, null, 1)}`).toEqual([]);
+  if (!size || size.width <= PHONE_WIDTH) return;
+  await page.setViewportSize({ width: PHONE_WIDTH, height: size.height });
+  await settled(page);
+  const narrow = (await fitProblems(page)).filter((problem) => problem.kind !== 'contrast');
+  await page.setViewportSize(size);
+  await settled(page);
+  expect(narrow, `at ${PHONE_WIDTH} px:\n${JSON.stringify(narrow, null, 1)}`).toEqual([]);
+}

@@ -7,6 +7,7 @@ import {
   visiblePage,
   type ApiStub,
 } from '../support/app';
+import { expectFitsPhone } from '../support/fit';
 
 function competition(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -38,6 +39,47 @@ function pages(api: ApiStub, perPage: number, lastPage: number, failFrom?: numbe
 }
 
 test.describe('past events', () => {
+  test('at 360 px a five-figure pot and a long criterion keep their figures apart', async ({
+    page,
+    api,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    api.on('GET', '/eventos/anteriores', {
+      json: {
+        data: [competition(1, { pozo: '87.654,32', puntos_ganador: 118 })],
+        current_page: 1,
+        last_page: 1,
+      },
+    });
+    await open(page, '/eventos/anteriores');
+    const figures = visiblePage(page).locator('article dl > div');
+    await expect(figures).toHaveCount(3);
+    const spans = await figures.evaluateAll((boxes) =>
+      boxes.map((box) => {
+        const own = box.getBoundingClientRect();
+        const texts = [...box.children].map((part) => {
+          const range = document.createRange();
+          range.selectNodeContents(part);
+          const drawn = range.getBoundingClientRect();
+          return { left: drawn.left, right: drawn.right, lines: range.getClientRects().length };
+        });
+        return { left: own.left, right: own.right, texts };
+      }),
+    );
+    for (const [index, figure] of spans.entries()) {
+      // each text drawn inside its own figure, and the figures side by side without touching
+      for (const text of figure.texts) {
+        expect(text.left).toBeGreaterThanOrEqual(figure.left - 0.5);
+        expect(text.right).toBeLessThanOrEqual(figure.right + 0.5);
+      }
+      const next = spans[index + 1];
+      if (next) expect(next.left).toBeGreaterThan(figure.right);
+    }
+    // the amount on one line
+    expect(spans[0]!.texts[1]!.lines).toBe(1);
+    await expectFitsPhone(page);
+  });
+
   test('shows each finished competition with its figures and winners', async ({ page, api }) => {
     api.on('GET', '/eventos/anteriores', {
       json: {
@@ -94,12 +136,12 @@ test.describe('past events', () => {
   });
 
   test('a single page disables the endless scroll at once', async ({ page, api }) => {
-    // short enough for the two cards to scroll, so reaching the end is a real scroll
+    // short enough for the three cards to scroll, so reaching the end is a real scroll
     await page.setViewportSize({ width: 390, height: 500 });
-    pages(api, 2, 1);
+    pages(api, 3, 1);
     await open(page, '/eventos/anteriores');
     const view = visiblePage(page);
-    await expect(view.locator('article')).toHaveCount(2);
+    await expect(view.locator('article')).toHaveCount(3);
     await expect(view.locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
     expect(await scrollToEnd(view)).toBe(0);
     expect(api.requests('GET', '/eventos/anteriores')).toHaveLength(1);

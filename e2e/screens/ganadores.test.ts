@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { WEB, expect, expectAccessible, open, test, visiblePage } from '../support/app';
+import { expectFitsPhone } from '../support/fit';
 
 const PATH = '/eventos/ganadores';
 const FALLBACK = 'No pudimos cargar los ganadores.';
@@ -68,6 +69,33 @@ async function scrollTop(page: Page): Promise<number> {
 }
 
 test.describe('recent winners', () => {
+  test('at 360 px a long name wraps between its words, never inside one', async ({ page, api }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const name = 'María Fernanda Fernández Etcheverry';
+    const podio = [
+      participant(31, { name, es_ganadora: true, valor: '87.654,32', primario: 118, difgol: -12 }),
+    ];
+    api.on('GET', PATH, answer([event(3, { competiciones: [podium(30, { podio })] })]));
+    await open(page, PATH);
+    const shown = rowOf(visiblePage(page), 31).locator('.podio-row__nombre');
+    await expect(shown).toHaveText(name);
+    // every word of the name drawn on a single line
+    const splitWords = await shown.evaluate((element) => {
+      const text = element.firstChild as Text;
+      const words = [...(text.textContent ?? '').matchAll(/\S+/g)];
+      return words
+        .filter((word) => {
+          const range = document.createRange();
+          range.setStart(text, word.index);
+          range.setEnd(text, word.index + word[0].length);
+          return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size > 1;
+        })
+        .map((word) => word[0]);
+    });
+    expect(splitWords).toEqual([]);
+    await expectFitsPhone(page);
+  });
+
   test('shows each event with its podiums in the order received', async ({ page, api }) => {
     api.on('GET', PATH, {
       ...answer([event(3), event(4, { color_rgba: '255,193,7', es_oscuro: false })]),

@@ -8,7 +8,8 @@ export const PHONE_WIDTH = 360;
 
 /**
  * Marks a container meant to scroll sideways; its content may be wider than it. A text cut on
- * purpose (a long name ending in "…") carries the `ellipsis` class of the app's theme.
+ * purpose (a long name ending in "…") carries the `ellipsis` or `ellipsis-lines` class of the
+ * app's theme.
  */
 export const SCROLLS_SIDEWAYS = 'data-scrolls-sideways';
 
@@ -318,7 +319,7 @@ function findProblems(scrollsSideways: string): FitProblem[] {
     }
   }
   for (const cutter of cutters) {
-    if (cutter.closest('.ellipsis') || !isShown(cutter)) continue;
+    if (cutter.closest('.ellipsis, .ellipsis-lines') || !isShown(cutter)) continue;
     const style = getComputedStyle(cutter);
     const cutsX = ['hidden', 'clip'].includes(style.overflowX);
     const cutsY = ['hidden', 'clip'].includes(style.overflowY);

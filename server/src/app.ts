@@ -16,6 +16,7 @@ import { betViewRoutes } from './routes/bet-views';
 import { betRoutes } from './routes/bets';
 import { competitionRoutes } from './routes/competition';
 import { eventRoutes } from './routes/events';
+import { helpRoutes } from './routes/help';
 import { homeRoutes } from './routes/home';
 import { paymentRoutes } from './routes/payments';
 import { rapiditaRoutes } from './routes/rapiditas';
@@ -116,6 +117,7 @@ export function buildServer({
       await api.register(resultRoutes, context);
       await api.register(rapiditaRoutes, context);
       await api.register(competitionRoutes, context);
+      await api.register(helpRoutes, context);
     },
     { prefix: '/api' },
   );

@@ -227,6 +227,17 @@ const migrations: string[] = [
     PRIMARY KEY (pago_id, pronostico_id)
   );
   `,
+  // Messages sent through the contact form, by anybody; user_id when a player was signed in.
+  `
+  CREATE TABLE mensajes_contacto (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users (id),
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    mensaje TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  `,
 ];
 
 export function iso(ms: number): string {

@@ -50,6 +50,8 @@ const message = record({ message: text });
 
 const signIn = record({ token: text, user: record({}) });
 
+const helpPage = record({ html: text });
+
 const me = record({ name: text, email: text, avatar: either(text), saldo: numOrText });
 
 const rapiditaPrediction = record({
@@ -771,6 +773,20 @@ const endpoints: [string, Ask, Check][] = [
     ({ app, db, token }) =>
       postJson(app, `/api/inscripcion/${competitionId(db, desafio, 7)}`, undefined, token),
     registrationDone,
+  ],
+  ['GET /ayuda/faq', ({ app }) => getJson(app, '/api/ayuda/faq'), helpPage],
+  ['GET /ayuda/privacidad', ({ app }) => getJson(app, '/api/ayuda/privacidad'), helpPage],
+  ['GET /premios', ({ app }) => getJson(app, '/api/premios'), helpPage],
+  [
+    'POST /ayuda/contacto',
+    ({ app, token }) =>
+      postJson(
+        app,
+        '/api/ayuda/contacto',
+        { name: lucia.name, email: lucia.email, mensaje: '¿Cuándo se paga el pozo?' },
+        token,
+      ),
+    message,
   ],
 ];
 

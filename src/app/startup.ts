@@ -2,8 +2,10 @@ import type { App } from 'vue';
 import { apiClient } from '@/core/api';
 import { listenForDeepLinks } from '@/core/auth/socialLogin';
 import { useAuth } from '@/core/auth/useAuth';
+import { setupPush } from '@/core/push/push';
 import { bindBackButton } from '@/core/router/backButton';
 import { installUnauthorizedRule } from '@/core/router/unauthorized';
+import { startUpdateChecks } from '@/core/update/update';
 import { installSpanishValidity } from '@/core/validity';
 import { createAppRouter } from './router';
 
@@ -19,6 +21,9 @@ export async function startApp(app: App): Promise<void> {
   await Promise.allSettled([auth.init(), router.isReady()]);
   app.mount('#app');
 
+  // Started in this order, none waiting for another; each keeps its failures to itself.
   void listenForDeepLinks(router).catch(() => undefined);
+  void setupPush(router).catch(() => undefined);
+  void startUpdateChecks().catch(() => undefined);
   void bindBackButton().catch(() => undefined);
 }

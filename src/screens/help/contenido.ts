@@ -1,0 +1,90 @@
+/** Reading a help page of the service, making it safe to show, and what a tap on its links does. */
+
+import DOMPurify from 'dompurify';
+import { isRecord } from '@/core/api';
+import { appPathForLink, appSite, resolveLink, type LinkSite } from '@/core/webLinks';
+
+export const LOAD_FAILED = 'No pudimos cargar el contenido.';
+
+/** The HTML fragment of a help page, or null when the answer is not one. */
+export function readContent(answer: unknown): string | null {
+  return isRecord(answer) && typeof answer.html === 'string' ? answer.html : null;
+}
+
+// Text markup only: no forms, frames, pictures, styles or scripts, and no attribute that could
+// run something or restyle the page. Links keep their address, which the page's tap rules read.
+const CONTENT_TAGS = [
+  'a',
+  'abbr',
+  'b',
+  'blockquote',
+  'br',
+  'code',
+  'dd',
+  'div',
+  'dl',
+  'dt',
+  'em',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'li',
+  'ol',
+  'p',
+  'small',
+  'span',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
+];
+const CONTENT_ATTRIBUTES = ['href', 'class', 'id', 'title', 'colspan', 'rowspan'];
+
+/**
+ * The fragment as the page may show it: content, not program. Scripts, event handlers, styles,
+ * forms and `javascript:` addresses are taken out; the text and its markup stay.
+ */
+export function sanitizeContent(html: string): string {
+  return DOMPurify.sanitize(html, {
+    ALLOWED_TAGS: CONTENT_TAGS,
+    ALLOWED_ATTR: CONTENT_ATTRIBUTES,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+  });
+}
+
+/** What a tap on a link of a help page does. */
+export type LinkAction =
+  /** not a link the page handles: the tap acts as usual */
+  | { kind: 'none' }
+  /** a jump to a section of the page, by its id */
+  | { kind: 'scroll'; id: string }
+  /** a page the app has: pushed onto the stack */
+  | { kind: 'route'; path: string }
+  /** any other address: the in-app browser */
+  | { kind: 'browser'; address: string }
+  /** a target that is no address at all: the tap does nothing */
+  | { kind: 'nothing' };
+
+/** The link rules, in order, for a link's target exactly as written in the markup. */
+export function linkAction(target: string | null, site: LinkSite = appSite): LinkAction {
+  if (target === null || target === '') return { kind: 'none' };
+  if (target.startsWith('#')) return { kind: 'scroll', id: target.slice(1) };
+  const address = resolveLink(target, site);
+  if (address === null) return { kind: 'nothing' };
+  const path = appPathForLink(address.href, site);
+  if (path !== null) return { kind: 'route', path };
+  return { kind: 'browser', address: address.href };
+}

@@ -15,6 +15,7 @@ import { authRoutes } from './routes/auth';
 import { betViewRoutes } from './routes/bet-views';
 import { betRoutes } from './routes/bets';
 import { competitionRoutes } from './routes/competition';
+import { deviceRoutes } from './routes/device';
 import { eventRoutes } from './routes/events';
 import { helpRoutes } from './routes/help';
 import { homeRoutes } from './routes/home';
@@ -117,6 +118,7 @@ export function buildServer({
       await api.register(resultRoutes, context);
       await api.register(rapiditaRoutes, context);
       await api.register(competitionRoutes, context);
+      await api.register(deviceRoutes, context);
       await api.register(helpRoutes, context);
     },
     { prefix: '/api' },

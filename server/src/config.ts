@@ -21,6 +21,23 @@ export interface ServiceSettings {
   clientFailureLimit: number;
   /** Days a token stays good after its latest use; 0 keeps tokens for good. */
   tokenLifetimeDays: number;
+  /** The Android app's latest version, the lowest still allowed, and where it is obtained. */
+  androidVersion: AndroidVersion;
+  /** The Android app that may open this website's links (App Links). */
+  androidApp: AndroidApp;
+}
+
+export interface AndroidVersion {
+  code: number;
+  minimum: number;
+  name: string;
+  url: string;
+}
+
+export interface AndroidApp {
+  packageName: string;
+  /** SHA-256 fingerprints of the signing certificates; none means no app is declared. */
+  fingerprints: string[];
 }
 
 export interface Config extends ServiceSettings {
@@ -54,11 +71,47 @@ function text(raw: string | undefined, fallback: string): string {
   return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
-  const origins = text(env.APP_ORIGINS, defaultOrigins.join(','))
+function list(raw: string | undefined): string[] {
+  return (raw ?? '')
     .split(',')
-    .map((origin) => origin.trim())
-    .filter((origin) => origin !== '');
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+const fingerprintPattern = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+function fingerprints(raw: string | undefined): string[] {
+  return list(raw).map((item) => {
+    const fingerprint = item.toUpperCase();
+    if (!fingerprintPattern.test(fingerprint)) {
+      throw new Error(`TARVO_ANDROID_CERT_SHA256 must list SHA-256 fingerprints, got "${item}"`);
+    }
+    return fingerprint;
+  });
+}
+
+function androidVersion(env: NodeJS.ProcessEnv, webOrigin: string): AndroidVersion {
+  const code = wholeNumber('TARVO_ANDROID_VERSION_CODE', env.TARVO_ANDROID_VERSION_CODE, 1);
+  const minimum = wholeNumber('TARVO_ANDROID_MIN_VERSION', env.TARVO_ANDROID_MIN_VERSION, 1);
+  if (minimum > code) {
+    throw new Error('TARVO_ANDROID_MIN_VERSION must not be above TARVO_ANDROID_VERSION_CODE');
+  }
+  const url = text(env.TARVO_ANDROID_UPDATE_URL, `${webOrigin}/app/android`);
+  let protocol = '';
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    // not an address at all
+  }
+  if (protocol !== 'http:' && protocol !== 'https:') {
+    throw new Error(`TARVO_ANDROID_UPDATE_URL must be a web address, got "${url}"`);
+  }
+  return { code, minimum, name: text(env.TARVO_ANDROID_VERSION_NAME, '1.0'), url };
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const origins = list(text(env.APP_ORIGINS, defaultOrigins.join(',')));
+  const webOrigin = text(env.WEB_ORIGIN, 'http://localhost:8787').replace(/\/+$/, '');
 
   return {
     port: wholeNumber('PORT', env.PORT, 8787),
@@ -70,7 +123,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     ),
     appOrigins: origins,
     authDeepLink: text(env.AUTH_DEEP_LINK, 'tarvo://auth/social'),
-    webOrigin: text(env.WEB_ORIGIN, 'http://localhost:8787').replace(/\/+$/, ''),
+    webOrigin,
     rateLimit: wholeNumber('TARVO_RATE_LIMIT', env.TARVO_RATE_LIMIT, 5),
     loginFailureLimit: wholeNumber('TARVO_LOGIN_FAILURES', env.TARVO_LOGIN_FAILURES, 5),
     clientFailureLimit: wholeNumber(
@@ -79,5 +132,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       20,
     ),
     tokenLifetimeDays: wholeNumber('TARVO_TOKEN_DAYS', env.TARVO_TOKEN_DAYS, 30),
+    androidVersion: androidVersion(env, webOrigin),
+    androidApp: {
+      packageName: text(env.TARVO_ANDROID_PACKAGE, 'ar.tarvo.app'),
+      fingerprints: fingerprints(env.TARVO_ANDROID_CERT_SHA256),
+    },
   };
 }

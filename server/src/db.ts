@@ -238,6 +238,18 @@ const migrations: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // Phones registered for notifications: one row per device token, owned by the player who
+  // sent it last (a phone passed on, or signed in with another account, moves to that player).
+  `
+  CREATE TABLE dispositivos (
+    id INTEGER PRIMARY KEY,
+    token TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX dispositivos_user ON dispositivos (user_id);
+  `,
 ];
 
 export function iso(ms: number): string {

@@ -107,7 +107,7 @@ function deepLink(base: string, name: string, value: string): string {
   return `${base}${base.includes('?') ? '&' : '?'}${name}=${encodeURIComponent(value)}`;
 }
 
-/** The website part: pictures and the stand-in social login pages. */
+/** The website part: pictures, the stand-in social login pages and the app's own files. */
 export async function webRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   const { db, settings, now, publicDir } = context;
 
@@ -250,6 +250,38 @@ ${choices || '<p>No hay cuentas de demostración.</p>'}
     insertCode.run(account.id, provider, digest(code), iso(now() + codeLifetime));
     return reply.redirect(deepLink(settings.authDeepLink, 'code', code), 302);
   });
+
+  // Android App Links: the app of this package and signing certificate may open this
+  // website's links. With no certificate configured no app is declared.
+  app.get('/.well-known/assetlinks.json', async (_request, reply) => {
+    const { packageName, fingerprints } = settings.androidApp;
+    const statements =
+      fingerprints.length === 0
+        ? []
+        : [
+            {
+              relation: ['delegate_permission/common.handle_all_urls'],
+              target: {
+                namespace: 'android_app',
+                package_name: packageName,
+                sha256_cert_fingerprints: fingerprints,
+              },
+            },
+          ];
+    return reply.header('Cache-Control', 'public, max-age=300').send(statements);
+  });
+
+  // Where the update prompt sends an Android player, unless the service names another address.
+  app.get('/app/android', async (_request, reply) =>
+    htmlPage(
+      reply,
+      200,
+      'Tarvo para Android',
+      `<h1>Tarvo para Android</h1>
+<p>Versión ${escapeHtml(settings.androidVersion.name)}. Acá se descarga la app en el servicio real;
+este servicio local no tiene un paquete para instalar.</p>`,
+    ),
+  );
 
   app.get('/auth/:provider/app/cancelar', async (request, reply) => {
     const { provider } = request.params as { provider: string };

@@ -52,6 +52,8 @@ const signIn = record({ token: text, user: record({}) });
 
 const helpPage = record({ html: text });
 
+const versionRecord = record({ version_code: int, version_minima: int, version_name: text, url });
+
 const me = record({ name: text, email: text, avatar: either(text), saldo: numOrText });
 
 const rapiditaPrediction = record({
@@ -788,6 +790,12 @@ const endpoints: [string, Ask, Check][] = [
       ),
     message,
   ],
+  [
+    'POST /dispositivos',
+    ({ app, token }) => postJson(app, '/api/dispositivos', { token: 'eXb1:APA91bH_rT' }, token),
+    record({}),
+  ],
+  ['GET /version/android', ({ app }) => getJson(app, '/api/version/android'), versionRecord],
 ];
 
 function eventOf(db: TestServer['db'], betId: number): number {

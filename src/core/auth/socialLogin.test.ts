@@ -45,7 +45,13 @@ const { handleAuthDeepLink, listenForDeepLinks, openSocialLogin } = await import
 
 function navigator() {
   const replaced: string[] = [];
-  return { replaced, replace: async (path: string) => void replaced.push(path) };
+  const pushed: string[] = [];
+  return {
+    replaced,
+    pushed,
+    replace: async (path: string) => void replaced.push(path),
+    push: async (path: string) => void pushed.push(path),
+  };
 }
 
 beforeEach(() => {

@@ -3,6 +3,7 @@ import { CONNECTION_ERROR, TOO_MANY_ATTEMPTS, failureStatus, failureText } from 
 import { takeDestino } from '@/core/auth/destino';
 import { useAuth } from '@/core/auth/useAuth';
 import * as appPaths from '@/core/paths';
+import { appPathForLink } from '@/core/webLinks';
 import { getLaunchUrl, onUrlOpen } from '@/platform/appEvents';
 import { closeBrowser, openBrowser } from '@/platform/browser';
 
@@ -10,6 +11,10 @@ export type SocialProvider = 'google' | 'facebook';
 
 interface Navigator {
   replace(path: string): Promise<unknown>;
+}
+
+interface LinkNavigator extends Navigator {
+  push(path: string): Promise<unknown>;
 }
 
 export async function showErrorToast(message: string): Promise<void> {
@@ -67,10 +72,24 @@ export async function handleAuthDeepLink(url: string, router: Navigator): Promis
   await router.replace(await takeDestino(appPaths.home));
 }
 
-export async function listenForDeepLinks(router: Navigator): Promise<void> {
+/**
+ * A link the phone hands to the app: a website page the app shows itself (an App Link) opens
+ * that screen, mapped as the links of the help pages are; anything else may be the social-login
+ * return.
+ */
+export async function handleIncomingLink(url: string, router: LinkNavigator): Promise<void> {
+  const path = appPathForLink(url);
+  if (path !== null) {
+    await router.push(path);
+    return;
+  }
+  await handleAuthDeepLink(url, router);
+}
+
+export async function listenForDeepLinks(router: LinkNavigator): Promise<void> {
   await onUrlOpen((url) => {
-    void handleAuthDeepLink(url, router);
+    void handleIncomingLink(url, router).catch(() => undefined);
   });
   const launchUrl = await getLaunchUrl();
-  if (launchUrl) await handleAuthDeepLink(launchUrl, router);
+  if (launchUrl) await handleIncomingLink(launchUrl, router);
 }

@@ -7,14 +7,18 @@ interface CapacitorConfig {
   plugins?: Record<string, Record<string, unknown>>;
 }
 
-// The app id doubles as the URL scheme registered for the social-login return
-// (VITE_AUTH_DEEP_LINK defaults to tarvo://auth/social); see README for the native steps.
+// The scheme of the social-login return (VITE_AUTH_DEEP_LINK, tarvo://auth/social by default)
+// is registered by the native projects: Android takes it from the build's environment, iOS lists
+// it in its Info.plist. README, "Android and iOS", has the native steps.
 const config: CapacitorConfig = {
   appId: 'ar.tarvo.app',
   appName: 'Tarvo',
   webDir: 'dist',
   plugins: {
     CapacitorHttp: { enabled: false },
+    // A notification that arrives while the app is open shows as the app's own banner, with
+    // its "Ver" button; the system's would show it twice.
+    PushNotifications: { presentationOptions: [] },
   },
 };
 

@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+import {
+  WEB,
+  expect,
+  expectAccessible,
+  journey as test,
+  open,
+  signInAs,
+  visiblePage,
+} from '../support/app';
+import { recordWindowOpen, windowsOpened } from '../support/help';
+
+// Against the local service: its help pages, their links and the contact form.
+
+const view = (page: Page) => visiblePage(page);
+const content = (page: Page) => view(page).locator('.contenido');
+const textbox = (page: Page, name: string) =>
+  view(page).getByRole('textbox', { name, exact: true });
+
+test('a visitor reads the questions, follows their links and writes to the staff', async ({
+  page,
+}) => {
+  await recordWindowOpen(page);
+  await open(page, '/ayuda/faq');
+  await expect(content(page).getByRole('heading', { name: 'Preguntas frecuentes' })).toBeVisible();
+  await expectAccessible(page);
+
+  // a section of the page
+  const rapiditas = content(page).getByRole('heading', { name: '¿Qué es una rapidita?' });
+  await content(page).getByRole('link', { name: '¿Qué es una rapidita?' }).click();
+  await expect(rapiditas).toBeInViewport();
+
+  // pages of the website that open outside the app
+  await content(page).getByRole('link', { name: 'reglamento completo' }).click();
+  await content(page).getByRole('link', { name: 'el Ministerio de Salud' }).click();
+  await expect
+    .poll(() => windowsOpened(page))
+    .toEqual([`${WEB}/reglamento`, 'https://www.argentina.gob.ar/salud']);
+
+  // a page the app has, with the service's own text
+  await content(page).getByRole('link', { name: 'Premios', exact: true }).click();
+  await expect(page).toHaveURL(/\/premios$/);
+  await expect(content(page).getByRole('heading', { name: 'Premios' })).toBeVisible();
+  await expect(content(page).getByText(/de lo que se\s+apuesta en cada competición/)).toBeVisible();
+  await expectAccessible(page);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/ayuda\/faq$/);
+  await content(page).getByRole('link', { name: 'el formulario de contacto' }).click();
+  await expect(page).toHaveURL(/\/ayuda\/contacto$/);
+  await expect(textbox(page, 'Nombre:')).toHaveValue('');
+
+  await textbox(page, 'Nombre:').fill('Ana Pérez');
+  await textbox(page, 'Email:').fill('ana@correo.example');
+  await view(page).getByRole('button', { name: 'Enviar' }).click();
+  await expect(view(page).getByText('El campo mensaje es obligatorio.')).toBeVisible();
+  await expectAccessible(page);
+
+  await textbox(page, 'Mensaje:').fill('¿Cuándo se acreditan los premios?');
+  await view(page).getByRole('button', { name: 'Enviar' }).click();
+  await expect(page.locator('ion-toast .toast-message')).toHaveText(
+    'Recibimos tu mensaje. Te vamos a responder a la brevedad.',
+  );
+  await expect(view(page).getByText('El campo mensaje es obligatorio.')).toHaveCount(0);
+  await expect(textbox(page, 'Mensaje:')).toHaveValue('');
+  await expect(textbox(page, 'Nombre:')).toHaveValue('Ana Pérez');
+});
+
+test('a player finds the contact form filled in and the privacy policy at hand', async ({
+  page,
+}) => {
+  await signInAs(page, 'lucia@tarvo.test');
+  await open(page, '/ayuda/privacidad');
+  await expect(
+    content(page).getByRole('heading', { name: 'Política de privacidad' }),
+  ).toBeVisible();
+  await content(page).getByRole('link', { name: 'el formulario de contacto' }).click();
+  await expect(page).toHaveURL(/\/ayuda\/contacto$/);
+  await expect(textbox(page, 'Nombre:')).toHaveValue('Lucía Fernández');
+  await expect(textbox(page, 'Email:')).toHaveValue('lucia@tarvo.test');
+  await expectAccessible(page);
+
+  await textbox(page, 'Mensaje:').fill('Quiero cambiar mi cuenta de cobro.');
+  await view(page).getByRole('button', { name: 'Enviar' }).click();
+  await expect(page.locator('ion-toast .toast-message')).toHaveText(
+    'Recibimos tu mensaje. Te vamos a responder a la brevedad.',
+  );
+  await expect(textbox(page, 'Mensaje:')).toHaveValue('');
+});

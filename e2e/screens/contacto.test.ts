@@ -54,6 +54,10 @@ test.describe('contact form: the form', () => {
       await expect(field(page, label)).toHaveAttribute('placeholder', placeholder);
     }
     await expect(emailField(page)).toHaveAttribute('type', 'email');
+    // the sample texts are drawn in full, readable on the dark card
+    expect(
+      await nameField(page).evaluate((input) => getComputedStyle(input, '::placeholder').opacity),
+    ).toBe('1');
     await expect(messageField(page)).toHaveAttribute('rows', '5');
     await expect(messageField(page)).toHaveCSS('resize', 'vertical');
     await expect(sendButton(page)).toBeEnabled();

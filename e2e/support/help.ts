@@ -17,19 +17,16 @@ export function held(answer: StubAnswer) {
   };
 }
 
-/**
- * Records every window the page asks the browser for, instead of opening it; `refuse` makes the
- * browser refuse each one, as a popup blocker would.
- */
-export async function recordWindowOpen(page: Page, { refuse = false } = {}): Promise<void> {
-  await page.addInitScript((refused) => {
+/** Records every window the page asks the browser for, instead of opening it. */
+export async function recordWindowOpen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const opened: string[] = [];
     (window as unknown as { opened: string[] }).opened = opened;
     window.open = ((url?: string | URL) => {
       opened.push(String(url));
-      return refused ? null : ({} as Window);
+      return {} as Window;
     }) as typeof window.open;
-  }, refuse);
+  });
 }
 
 /** The addresses of the windows asked for so far, in order. */

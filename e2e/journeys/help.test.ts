@@ -44,6 +44,13 @@ test('a visitor reads the questions, follows their links and writes to the staff
   await expect(content(page).getByText(/de lo que se\s+apuesta en cada competición/)).toBeVisible();
   await expectAccessible(page);
 
+  // the website's registrations page is the section of the events page
+  await page.goBack();
+  await expect(page).toHaveURL(/\/ayuda\/faq$/);
+  await content(page).getByRole('link', { name: 'las inscripciones abiertas' }).click();
+  await expect(page).toHaveURL(/\/eventos#inscripciones$/);
+  await expect(view(page).getByRole('heading', { name: 'INSCRIPCIONES' })).toBeInViewport();
+
   await page.goBack();
   await expect(page).toHaveURL(/\/ayuda\/faq$/);
   await content(page).getByRole('link', { name: 'el formulario de contacto' }).click();

@@ -195,7 +195,7 @@ test.describe('contact form: sending', () => {
       'El campo mensaje es obligatorio.',
     ]);
     await expect(emailError).toHaveCSS('font-weight', '700');
-    await expect(emailError).toHaveCSS('color', 'rgb(255, 107, 107)');
+    await expect(emailError).toHaveCSS('color', 'rgb(255, 155, 155)');
     await expect(emailField(page)).toHaveAccessibleDescription(
       'El correo electrónico debe ser una dirección válida.',
     );

@@ -62,7 +62,7 @@ test.describe('content pages: loading', () => {
       await open(page, '/premios');
       const failure = view(page).getByRole('alert');
       await expect(failure).toHaveText('No pudimos cargar el contenido.');
-      await expect(failure).toHaveCSS('color', 'rgb(255, 107, 107)');
+      await expect(failure).toHaveCSS('color', 'rgb(255, 155, 155)');
       await expect(content(page)).toHaveCount(0);
       await expectAccessible(page);
     });

@@ -213,6 +213,26 @@ test.describe('content pages: links', () => {
     });
   }
 
+  test('a window the browser refuses leaves the player on the content page', async ({ page }) => {
+    await page.evaluate(() => {
+      const asked: string[] = [];
+      (window as unknown as { refused: string[] }).refused = asked;
+      window.open = ((url?: string | URL) => {
+        asked.push(String(url));
+        return null;
+      }) as typeof window.open;
+    });
+    await content(page).getByRole('link', { name: 'Sitio de afuera' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { refused: string[] }).refused))
+      .toEqual(['https://www.argentina.gob.ar/aaip']);
+    // the tap is over once the window was asked for; a second tap shows the page still here
+    await content(page).getByRole('link', { name: 'Ir a las reglas' }).click();
+    await expect(content(page).locator('#reglas')).toBeInViewport();
+    await expect(page).toHaveURL(/\/ayuda\/faq$/);
+    await expect(header(page)).toHaveText('FAQ');
+  });
+
   test('a jump to a section scrolls to it and leaves the address alone', async ({ page }) => {
     const section = content(page).locator('#reglas');
     await expect(section).not.toBeInViewport();

@@ -27,11 +27,23 @@ export function checkedAddress(address: unknown, schemes: ReadonlySet<string>): 
   return parsed.href;
 }
 
+export interface OpenOptions {
+  /**
+   * What a web browser does when it refuses the new window: `sameTab` (the default) takes the
+   * page itself there, for addresses the player must reach, such as a payment page; `nothing`
+   * leaves the app where it is.
+   */
+  whenRefused?: 'sameTab' | 'nothing';
+}
+
 /**
  * Opens a web page in the in-app browser (a new window in a web browser). Anything but an
  * http(s) address is refused with `RefusedAddress` and opens nothing.
  */
-export async function openBrowser(address: unknown): Promise<void> {
+export async function openBrowser(
+  address: unknown,
+  { whenRefused = 'sameTab' }: OpenOptions = {},
+): Promise<void> {
   const url = checkedAddress(address, WEB_PAGES);
   if (isNative()) {
     const { Browser } = await import('@capacitor/browser');
@@ -42,7 +54,7 @@ export async function openBrowser(address: unknown): Promise<void> {
   // from a request): the page itself goes there instead, so the player still reaches it.
   const opened = window.open(url, '_blank');
   if (opened) opened.opener = null;
-  else window.location.assign(url);
+  else if (whenRefused === 'sameTab') window.location.assign(url);
 }
 
 /** Hands a mail or phone link to the system (the mail or phone app). Anything else is refused. */

@@ -42,8 +42,8 @@ vi.mock('./router', () => ({
   }),
 }));
 vi.mock('@/core/auth/socialLogin', () => ({ listenForDeepLinks: service('deep links') }));
-vi.mock('@/core/push/push', () => ({ setupPush: service('push') }));
-vi.mock('@/core/update/update', () => ({ startUpdateChecks: service('update checks') }));
+vi.mock('@/core/push/start', () => ({ startPush: service('push') }));
+vi.mock('@/core/update/start', () => ({ startUpdates: service('update checks') }));
 vi.mock('@/core/router/backButton', () => ({ bindBackButton: service('back button') }));
 
 const { startApp } = await import('./startup');

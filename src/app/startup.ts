@@ -2,10 +2,10 @@ import type { App } from 'vue';
 import { apiClient } from '@/core/api';
 import { listenForDeepLinks } from '@/core/auth/socialLogin';
 import { useAuth } from '@/core/auth/useAuth';
-import { setupPush } from '@/core/push/push';
+import { startPush } from '@/core/push/start';
 import { bindBackButton } from '@/core/router/backButton';
 import { installUnauthorizedRule } from '@/core/router/unauthorized';
-import { startUpdateChecks } from '@/core/update/update';
+import { startUpdates } from '@/core/update/start';
 import { installSpanishValidity } from '@/core/validity';
 import { createAppRouter } from './router';
 
@@ -23,7 +23,7 @@ export async function startApp(app: App): Promise<void> {
 
   // Started in this order, none waiting for another; each keeps its failures to itself.
   void listenForDeepLinks(router).catch(() => undefined);
-  void setupPush(router).catch(() => undefined);
-  void startUpdateChecks().catch(() => undefined);
+  void startPush(router).catch(() => undefined);
+  void startUpdates().catch(() => undefined);
   void bindBackButton().catch(() => undefined);
 }

@@ -250,6 +250,43 @@ const migrations: string[] = [
   );
   CREATE INDEX dispositivos_user ON dispositivos (user_id);
   `,
+  // The wallet: where a player's withdrawals go, the withdrawals themselves (debited when asked
+  // for, pending until the money has been sent), and top-ups through the stand-in. Every
+  // stand-in payment carries the 12-digit operation number MercadoPago would show the player.
+  `
+  CREATE TABLE datos_cobro (
+    user_id INTEGER PRIMARY KEY REFERENCES users (id),
+    email_mercadopago TEXT,
+    titular TEXT,
+    credencial_id INTEGER,
+    cuit TEXT,
+    tipo_cuenta_id INTEGER,
+    cbu TEXT,
+    updated_at TEXT NOT NULL
+  );
+
+  CREATE TABLE retiros (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    destino TEXT NOT NULL CHECK (destino IN ('mercadopago', 'banco')),
+    monto INTEGER NOT NULL CHECK (monto > 0),
+    email TEXT,
+    titular TEXT,
+    credencial_id INTEGER,
+    cuit TEXT,
+    tipo_cuenta_id INTEGER,
+    cbu TEXT,
+    estado TEXT NOT NULL DEFAULT 'pendiente' CHECK (estado IN ('pendiente', 'enviado')),
+    created_at TEXT NOT NULL,
+    movimiento_id INTEGER NOT NULL REFERENCES movimientos (id)
+  );
+  CREATE INDEX retiros_user ON retiros (user_id, estado);
+
+  ALTER TABLE pagos_mercadopago ADD COLUMN recarga INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE pagos_mercadopago ADD COLUMN numero_operacion TEXT;
+  CREATE UNIQUE INDEX pagos_mercadopago_numero ON pagos_mercadopago (numero_operacion);
+  CREATE INDEX movimientos_user_id ON movimientos (user_id, id);
+  `,
 ];
 
 export function iso(ms: number): string {

@@ -287,6 +287,22 @@ const migrations: string[] = [
   CREATE UNIQUE INDEX pagos_mercadopago_numero ON pagos_mercadopago (numero_operacion);
   CREATE INDEX movimientos_user_id ON movimientos (user_id, id);
   `,
+  // Personal data: newsletter consent, whether the e-mail was verified (a changed address is not
+  // until the player confirms it), and the avatar pictures players upload, kept here under a
+  // name the service makes and served by the website.
+  `
+  ALTER TABLE users ADD COLUMN newsletter INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN email_verificado INTEGER NOT NULL DEFAULT 0;
+
+  CREATE TABLE avatares (
+    nombre TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    tipo TEXT NOT NULL CHECK (tipo IN ('image/png', 'image/jpeg')),
+    datos BLOB NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX avatares_user ON avatares (user_id);
+  `,
 ];
 
 export function iso(ms: number): string {

@@ -28,6 +28,7 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
     db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
     db.prepare('DELETE FROM social_codes WHERE user_id = ?').run(userId);
     db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(userId);
+    db.prepare('DELETE FROM avatares WHERE user_id = ?').run(userId);
     db.prepare(
       `UPDATE users SET name = 'Cuenta eliminada', email = NULL, password_hash = NULL,
               avatar = NULL, demo = 0, deleted_at = ?

@@ -29,7 +29,8 @@ const states: Record<string, string> = {
 /**
  * Stand-in for MercadoPago's payment page, on the website: the app opens
  * /pagos/mercadopago/{codigo}; "Aprobar pago" credits the missing amount to the ledger and
- * pays the bets, "Cancelar" pays nothing. Each payment can be resolved once.
+ * pays the bets (a top-up only credits), "Cancelar" pays nothing. Each payment can be resolved
+ * once. The page shows the payment's operation number, which the player may report later.
  */
 export async function mercadoPagoRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   const payments = createPayments(context.db, context.now);
@@ -65,8 +66,13 @@ ${back}`,
       200,
       title,
       `<h1>${title}</h1>
-<p>Pago de ${escapeHtml(whatIsPaid(payment.apuestas, payment.rapiditas))} en Tarvo.</p>
+<p>${
+        payment.recarga === 1
+          ? 'Carga de saldo en Tarvo.'
+          : `Pago de ${escapeHtml(whatIsPaid(payment.apuestas, payment.rapiditas))} en Tarvo.`
+      }</p>
 <p>Total a pagar: <strong>$ ${formatCents(payment.monto)}</strong></p>
+<p>Número de operación: <strong>${escapeHtml(payment.numero_operacion)}</strong></p>
 <form method="post" action="${action}/aprobar">
 <button type="submit">Aprobar pago<span>Se acredita en tu cuenta de Tarvo y se paga lo que elegiste.</span></button>
 </form>
@@ -84,10 +90,11 @@ ${back}`,
     const title = 'Pago aprobado';
     switch (outcome.kind) {
       case 'approved': {
-        const paid =
-          outcome.paid.length + outcome.rapiditas.length === 0
-            ? '<p>Ya no se podía pagar: el importe quedó en tu saldo.</p>'
-            : `<p>Pagamos ${escapeHtml(whatIsPaid(outcome.paid, outcome.rapiditas))}.</p>`;
+        let paid = `<p>Pagamos ${escapeHtml(whatIsPaid(outcome.paid, outcome.rapiditas))}.</p>`;
+        if (outcome.recarga) paid = '';
+        else if (outcome.paid.length + outcome.rapiditas.length === 0) {
+          paid = '<p>Ya no se podía pagar: el importe quedó en tu saldo.</p>';
+        }
         return htmlPage(
           reply,
           200,

@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import { newSecret } from './auth';
 import { parseId } from './bets';
 import type { Db } from './db';
@@ -63,7 +64,27 @@ export type ApprovalOutcome =
   | { kind: 'unknown' }
   | { kind: 'done'; estado: string }
   | { kind: 'cancelled' }
-  | { kind: 'approved'; credited: number; paid: number[]; rapiditas: number[] };
+  | {
+      kind: 'approved';
+      credited: number;
+      paid: number[];
+      rapiditas: number[];
+      /** a top-up: nothing was to be paid with the credit */
+      recarga: boolean;
+    };
+
+/** What a payment reported by its operation number came to. */
+export type ReportOutcome =
+  | { kind: 'unknown' }
+  | { kind: 'done'; estado: string }
+  | { kind: 'approved'; credited: number; userId: number };
+
+/** MercadoPago's operation numbers have 12 digits. */
+export const operationNumberPattern = /^[1-9]\d{11}$/;
+
+function newOperationNumber(): string {
+  return String(randomInt(100_000, 1_000_000)) + String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
 
 /**
  * Paying bets: the checks, the debit from the balance and the MercadoPago stand-in. Every
@@ -91,6 +112,14 @@ export function createPayments(db: Db, now: () => number) {
     'INSERT INTO pagos_mercadopago_apuestas (pago_id, apuesta_id) VALUES (?, ?)',
   );
   const paymentByCode = db.prepare('SELECT * FROM pagos_mercadopago WHERE codigo = ?');
+  const paymentByNumber = db.prepare('SELECT * FROM pagos_mercadopago WHERE numero_operacion = ?');
+  const insertTopUp = db.prepare(
+    `INSERT INTO pagos_mercadopago (codigo, user_id, monto, created_at, recarga, numero_operacion)
+     VALUES (?, ?, ?, ?, 1, ?)`,
+  );
+  const setNumber = db.prepare(
+    'UPDATE pagos_mercadopago SET numero_operacion = ? WHERE id = ? AND numero_operacion IS NULL',
+  );
   const betsOfPayment = db
     .prepare('SELECT apuesta_id FROM pagos_mercadopago_apuestas WHERE pago_id = ? ORDER BY rowid')
     .pluck();
@@ -307,17 +336,24 @@ export function createPayments(db: Db, now: () => number) {
    * The stand-in's "Aprobar pago": credits the missing amount, then pays the bets that can
    * still be paid when the balance covers them (else the credit stays in the balance).
    */
-  const approveNow = db.transaction((codigo: string): ApprovalOutcome => {
-    const payment = paymentByCode.get(codigo) as
-      { id: number; user_id: number; monto: number; estado: string } | undefined;
-    if (payment === undefined) return { kind: 'unknown' };
-    if (payment.estado !== 'pendiente') return { kind: 'done', estado: payment.estado };
+  interface PaymentRow {
+    id: number;
+    user_id: number;
+    monto: number;
+    estado: string;
+    recarga: number;
+  }
+
+  /** Credits a pending payment and pays with it what it was for; inside a transaction. */
+  function approvePayment(payment: PaymentRow): ApprovalOutcome {
     const at = iso(now());
     const credit = recordMovement(
       db,
       payment.user_id,
       payment.monto,
-      `Acreditación de MercadoPago (pago ${payment.id})`,
+      payment.recarga === 1
+        ? 'Carga de saldo por MercadoPago'
+        : `Acreditación de MercadoPago (pago ${payment.id})`,
       at,
     );
     resolvePayment.run('aprobado', at, credit, payment.id);
@@ -336,8 +372,46 @@ export function createPayments(db: Db, now: () => number) {
       credited: payment.monto,
       paid: paid ? bets.map((b) => b.id) : [],
       rapiditas: payPredictions(payment.id, payment.user_id),
+      recarga: payment.recarga === 1,
     };
+  }
+
+  const approveNow = db.transaction((codigo: string): ApprovalOutcome => {
+    const payment = paymentByCode.get(codigo) as PaymentRow | undefined;
+    if (payment === undefined) return { kind: 'unknown' };
+    if (payment.estado !== 'pendiente') return { kind: 'done', estado: payment.estado };
+    return approvePayment(payment);
   });
+
+  /**
+   * A payment the player says MercadoPago charged: found by its operation number (and, for a
+   * signed-in player, among the player's own), a pending one is approved as the page would.
+   */
+  const reportNow = db.transaction((numero: string, userId: number | null): ReportOutcome => {
+    const payment = paymentByNumber.get(numero) as PaymentRow | undefined;
+    if (payment === undefined || (userId !== null && payment.user_id !== userId)) {
+      return { kind: 'unknown' };
+    }
+    if (payment.estado !== 'pendiente') return { kind: 'done', estado: payment.estado };
+    const outcome = approvePayment(payment);
+    return outcome.kind === 'approved'
+      ? { kind: 'approved', credited: outcome.credited, userId: payment.user_id }
+      : { kind: 'unknown' };
+  });
+
+  /** A new stand-in payment that only credits the balance; answers its page's code. */
+  const topUpNow = db.transaction((userId: number, cents: number): string => {
+    const codigo = newSecret();
+    insertTopUp.run(codigo, userId, cents, iso(now()), uniqueOperationNumber());
+    return codigo;
+  });
+
+  function uniqueOperationNumber(): string {
+    for (;;) {
+      const numero = newOperationNumber();
+      if (paymentByNumber.get(numero) === undefined) return numero;
+    }
+  }
 
   const cancelNow = db.transaction((codigo: string): ApprovalOutcome => {
     const payment = paymentByCode.get(codigo) as { id: number; estado: string } | undefined;
@@ -352,14 +426,31 @@ export function createPayments(db: Db, now: () => number) {
     checkout: (userId: number, body: Record<string, unknown>): CheckoutOutcome =>
       checkoutNow.immediate(userId, body),
     approve: (codigo: string) => approveNow.immediate(codigo),
+    report: (numero: string, userId: number | null): ReportOutcome =>
+      reportNow.immediate(numero, userId),
+    topUp: (userId: number, cents: number): string => topUpNow.immediate(userId, cents),
     cancel: (codigo: string) => cancelNow.immediate(codigo),
     /** A pending or resolved stand-in payment, with its bets. */
     payment(codigo: string) {
       const payment = paymentByCode.get(codigo) as
-        { id: number; monto: number; estado: string } | undefined;
+        | {
+            id: number;
+            monto: number;
+            estado: string;
+            recarga: number;
+            numero_operacion: string | null;
+          }
+        | undefined;
       if (payment === undefined) return undefined;
+      // Payments made without an operation number (bets, rapiditas) get theirs when first shown.
+      let numero = payment.numero_operacion;
+      if (numero === null) {
+        numero = uniqueOperationNumber();
+        setNumber.run(numero, payment.id);
+      }
       return {
         ...payment,
+        numero_operacion: numero,
         apuestas: betsOfPayment.all(payment.id) as number[],
         rapiditas: predictionsOfPayment.all(payment.id) as number[],
       };

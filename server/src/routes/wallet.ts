@@ -1,0 +1,362 @@
+import type { FastifyInstance } from 'fastify';
+import { credenciales, payoutDataOf, readBankData, savePayoutData, tiposCuenta } from '../bank';
+import type { AppContext } from '../context';
+import { day, startOfDay } from '../dates';
+import { iso } from '../db';
+import type { Db } from '../db';
+import { sendErrors } from '../errors';
+import { balanceCents, formatCents, parseAmountCents, recordMovement } from '../money';
+import { createPayments, operationNumberPattern } from '../payments';
+import { websiteUrl } from '../pool';
+import { optionalSession, requireSession, sessionOf, viewerOf } from '../session';
+import { fieldsOf, Validator } from '../validation';
+
+/** Bounds of a top-up and the smallest withdrawal, in cents. */
+export const walletLimits = {
+  recargaMinima: 10_000,
+  recargaMaxima: 10_000_000,
+  retiroMinimo: 50_000,
+} as const;
+
+/** Rows of one page of movements. */
+export const movementsPerPage = 20;
+
+export const walletMessages = {
+  importeMissing: 'Ingresá el importe.',
+  importeInvalid: 'Ingresá un importe válido, con hasta dos decimales.',
+  recargaBelow: `El importe mínimo de una carga es $ ${formatCents(walletLimits.recargaMinima)}.`,
+  recargaAbove: `El importe máximo de una carga es $ ${formatCents(walletLimits.recargaMaxima)}.`,
+  retiroBelow: `El retiro mínimo es de $ ${formatCents(walletLimits.retiroMinimo)}.`,
+  retiroAbove: 'El importe supera tu saldo disponible.',
+  sinSaldo: `Todavía no tenés saldo para retirar: el retiro mínimo es de $ ${formatCents(walletLimits.retiroMinimo)}.`,
+  retiroPendiente:
+    'Tenés un retiro pendiente. Cuando lo enviemos vas a poder pedir otro desde esta pantalla.',
+  retiroMp: 'Recibimos tu pedido: vamos a transferir el dinero a tu cuenta de MercadoPago.',
+  retiroBanco: 'Recibimos tu pedido: vamos a transferir el dinero a tu cuenta bancaria.',
+  numeroMissing: 'Ingresá el número de operación.',
+  numeroInvalid: 'El número de operación tiene 12 dígitos.',
+  numeroUnknown: 'No encontramos un pago de MercadoPago con ese número de operación.',
+  numeroApproved: 'Ese pago ya está registrado en tu cuenta.',
+  numeroCancelled: 'Ese pago fue cancelado en MercadoPago: no hay nada para acreditar.',
+  fechaInvalid: 'La fecha debe tener la forma AAAA-MM-DD.',
+  pageInvalid: 'La página pedida no es válida.',
+} as const;
+
+function reportedMessage(cents: number): string {
+  return `¡Gracias! Registramos tu pago y acreditamos $ ${formatCents(cents)} en tu cuenta.`;
+}
+
+/** The cents of a required amount, or undefined after recording why not. */
+function amountField(v: Validator, field: string): number | undefined {
+  const raw = v.raw(field);
+  if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) {
+    return v.fail(field, walletMessages.importeMissing);
+  }
+  const cents = parseAmountCents(raw);
+  if (cents === undefined || cents > Number.MAX_SAFE_INTEGER / 2) {
+    return v.fail(field, walletMessages.importeInvalid);
+  }
+  return cents;
+}
+
+/** The Argentine midnight at which a YYYY-MM-DD day starts, or undefined for no such day. */
+export function dayStart(text: string): number | undefined {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return undefined;
+  const ms = Date.parse(`${text}T00:00:00-03:00`);
+  if (Number.isNaN(ms)) return undefined;
+  // Date.parse rolls 2025-02-30 over into March; such a day does not exist.
+  return new Date(ms - 3 * 60 * 60 * 1000).toISOString().slice(0, 10) === text ? ms : undefined;
+}
+
+/** "2025-03-14 15:30", the date and time of a movement in Argentine time. */
+export function movementDate(isoText: string): string {
+  const wall = new Date(Date.parse(isoText) - 3 * 60 * 60 * 1000).toISOString();
+  return `${wall.slice(0, 10)} ${wall.slice(11, 16)}`;
+}
+
+interface MovementRow {
+  id: number;
+  amount: number;
+  concept: string;
+  created_at: string;
+  after: number;
+  apuesta_id: number | null;
+  apuestas: number;
+  rapidita_id: number | null;
+}
+
+function appPathOf(row: MovementRow): string | undefined {
+  if (row.apuestas === 1 && row.apuesta_id !== null) return `/apuestas/${row.apuesta_id}`;
+  if (row.apuestas > 1) return '/apuestas/historial';
+  if (row.rapidita_id !== null) return `/rapidita/estado/${row.rapidita_id}`;
+  return undefined;
+}
+
+/** A page of a player's movements, newest first, each with the balance right after it. */
+function createMovementPages(db: Db) {
+  // The running balance is summed over all of the player's movements before the dates cut.
+  const select = `
+    WITH ledger AS (
+      SELECT id, amount, concept, created_at,
+             SUM(amount) OVER (ORDER BY created_at, id) AS after
+        FROM movimientos WHERE user_id = @userId
+    )
+    SELECT ledger.*,
+           (SELECT MIN(id) FROM apuestas WHERE movimiento_id = ledger.id) AS apuesta_id,
+           (SELECT COUNT(*) FROM apuestas WHERE movimiento_id = ledger.id) AS apuestas,
+           (SELECT MIN(rapidita_id) FROM rapidita_pronosticos
+             WHERE movimiento_id = ledger.id) AS rapidita_id
+      FROM ledger
+     WHERE created_at >= @from AND created_at < @until
+     ORDER BY created_at DESC, id DESC
+     LIMIT @limit OFFSET @offset`;
+  const page = db.prepare(select);
+  const count = db.prepare(
+    `SELECT COUNT(*) FROM movimientos
+      WHERE user_id = @userId AND created_at >= @from AND created_at < @until`,
+  );
+  return (userId: number, from: string, until: string, number: number) => {
+    const total = count.pluck().get({ userId, from, until }) as number;
+    const rows = page.all({
+      userId,
+      from,
+      until,
+      limit: movementsPerPage,
+      offset: (number - 1) * movementsPerPage,
+    }) as MovementRow[];
+    return {
+      data: rows.map((row) => {
+        const appPath = appPathOf(row);
+        return {
+          id: row.id,
+          tipo: row.concept,
+          fecha: movementDate(row.created_at),
+          importe: formatCents(row.amount),
+          saldo: formatCents(row.after),
+          ...(appPath === undefined ? {} : { app_path: appPath }),
+        };
+      }),
+      meta: {
+        current_page: number,
+        last_page: Math.max(1, Math.ceil(total / movementsPerPage)),
+        per_page: movementsPerPage,
+        total,
+      },
+    };
+  };
+}
+
+/** The wallet: top-ups, withdrawals, reported payments and the movements of the ledger. */
+export async function walletRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
+  const { db, settings, now } = context;
+  const payments = createPayments(db, now);
+  const signedIn = requireSession(context);
+  const movementPages = createMovementPages(db);
+
+  app.get('/cuenta/recarga', { preHandler: signedIn }, async () => ({
+    minimo: walletLimits.recargaMinima / 100,
+    maximo: walletLimits.recargaMaxima / 100,
+  }));
+
+  app.post('/cuenta/recarga', { preHandler: signedIn }, async (request, reply) => {
+    const v = new Validator(fieldsOf(request.body));
+    const cents = amountField(v, 'importe');
+    if (cents !== undefined && cents < walletLimits.recargaMinima) {
+      v.fail('importe', walletMessages.recargaBelow);
+    } else if (cents !== undefined && cents > walletLimits.recargaMaxima) {
+      v.fail('importe', walletMessages.recargaAbove);
+    }
+    if (!v.passes || cents === undefined) return sendErrors(reply, 422, v.errors);
+    const codigo = payments.topUp(sessionOf(request).userId, cents);
+    return { url: websiteUrl(settings.webOrigin, `/pagos/mercadopago/${codigo}`) };
+  });
+
+  const pendingWithdrawal = db
+    .prepare("SELECT 1 FROM retiros WHERE user_id = ? AND estado = 'pendiente' LIMIT 1")
+    .pluck();
+
+  app.get('/cuenta/cobro', { preHandler: signedIn }, async (request) => {
+    const { userId } = sessionOf(request);
+    const balance = balanceCents(db, userId);
+    const blocked =
+      pendingWithdrawal.get(userId) !== undefined
+        ? walletMessages.retiroPendiente
+        : balance < walletLimits.retiroMinimo
+          ? walletMessages.sinSaldo
+          : null;
+    if (blocked !== null) return { bloqueado: true, mensaje: blocked };
+    const saved = payoutDataOf(db, userId);
+    return {
+      bloqueado: false,
+      mensaje: '',
+      saldo_actual: balance / 100,
+      credenciales,
+      tipos_cuenta: tiposCuenta,
+      email_mercadopago: saved.email_mercadopago ?? '',
+      retiro_minimo: walletLimits.retiroMinimo / 100,
+      ...(saved.datos_bancarios === null ? {} : { datos_bancarios: saved.datos_bancarios }),
+    };
+  });
+
+  const insertWithdrawal = db.prepare(
+    `INSERT INTO retiros (user_id, destino, monto, email, titular, credencial_id, cuit,
+       tipo_cuenta_id, cbu, created_at, movimiento_id)
+     VALUES (@userId, @destino, @monto, @email, @titular, @credencial_id, @cuit,
+       @tipo_cuenta_id, @cbu, @at, @movimiento)`,
+  );
+
+  interface Withdrawal {
+    destino: 'mercadopago' | 'banco';
+    field: 'importe_mp' | 'importe_banco';
+    cents: number;
+    email: string | null;
+    titular: string | null;
+    credencial_id: number | null;
+    cuit: string | null;
+    tipo_cuenta_id: number | null;
+    cbu: string | null;
+  }
+
+  /**
+   * The balance check and the debit in one immediate transaction: of two withdrawals sent at
+   * once, the second sees the first one's debit, so the balance never goes below zero.
+   */
+  const withdrawNow = db.transaction((userId: number, w: Withdrawal): string | null => {
+    if (w.cents > balanceCents(db, userId)) return walletMessages.retiroAbove;
+    const at = iso(now());
+    const concept =
+      w.destino === 'mercadopago'
+        ? 'Retiro a tu cuenta de MercadoPago'
+        : 'Retiro a tu cuenta bancaria';
+    const movimiento = recordMovement(db, userId, -w.cents, concept, at);
+    insertWithdrawal.run({
+      userId,
+      destino: w.destino,
+      monto: w.cents,
+      email: w.email,
+      titular: w.titular,
+      credencial_id: w.credencial_id,
+      cuit: w.cuit,
+      tipo_cuenta_id: w.tipo_cuenta_id,
+      cbu: w.cbu,
+      at,
+      movimiento,
+    });
+    return null;
+  });
+
+  function withdrawalAmount(v: Validator, field: Withdrawal['field']): number | undefined {
+    const cents = amountField(v, field);
+    if (cents !== undefined && cents < walletLimits.retiroMinimo) {
+      return v.fail(field, walletMessages.retiroBelow);
+    }
+    return cents;
+  }
+
+  app.post('/cuenta/saldo-mp', { preHandler: signedIn }, async (request, reply) => {
+    const { userId } = sessionOf(request);
+    const v = new Validator(fieldsOf(request.body));
+    const email = v.email('email');
+    const cents = withdrawalAmount(v, 'importe_mp');
+    if (!v.passes || email === undefined || cents === undefined) {
+      return sendErrors(reply, 422, v.errors);
+    }
+    const refused = withdrawNow.immediate(userId, {
+      destino: 'mercadopago',
+      field: 'importe_mp',
+      cents,
+      email,
+      titular: null,
+      credencial_id: null,
+      cuit: null,
+      tipo_cuenta_id: null,
+      cbu: null,
+    });
+    if (refused !== null) return sendErrors(reply, 422, { importe_mp: [refused] });
+    savePayoutData(db, userId, { email_mercadopago: email }, now());
+    return { message: walletMessages.retiroMp };
+  });
+
+  app.post('/cuenta/saldo-banco', { preHandler: signedIn }, async (request, reply) => {
+    const { userId } = sessionOf(request);
+    const v = new Validator(fieldsOf(request.body));
+    const bank = readBankData(v, { required: true });
+    const cents = withdrawalAmount(v, 'importe_banco');
+    if (!v.passes || bank === undefined || cents === undefined) {
+      return sendErrors(reply, 422, v.errors);
+    }
+    const refused = withdrawNow.immediate(userId, {
+      destino: 'banco',
+      field: 'importe_banco',
+      cents,
+      email: null,
+      ...bank,
+    });
+    if (refused !== null) return sendErrors(reply, 422, { importe_banco: [refused] });
+    savePayoutData(db, userId, bank, now());
+    return { message: walletMessages.retiroBanco };
+  });
+
+  app.post('/pagos/informar', { preHandler: optionalSession(context) }, async (request, reply) => {
+    const raw = fieldsOf(request.body).numero;
+    // a number with decimals reads "100000000000.5", which the pattern refuses
+    const text = typeof raw === 'number' || typeof raw === 'string' ? String(raw).trim() : '';
+    if (text === '') {
+      return sendErrors(reply, 422, { numero: [walletMessages.numeroMissing] });
+    }
+    if (!operationNumberPattern.test(text)) {
+      return sendErrors(reply, 422, { numero: [walletMessages.numeroInvalid] });
+    }
+    const outcome = payments.report(text, viewerOf(request));
+    switch (outcome.kind) {
+      case 'approved':
+        return { message: reportedMessage(outcome.credited) };
+      case 'done':
+        return sendErrors(reply, 422, {
+          numero: [
+            outcome.estado === 'aprobado'
+              ? walletMessages.numeroApproved
+              : walletMessages.numeroCancelled,
+          ],
+        });
+      default:
+        return sendErrors(reply, 422, { numero: [walletMessages.numeroUnknown] });
+    }
+  });
+
+  app.get('/cuenta/movimientos', { preHandler: signedIn }, async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const errors: Record<string, string[]> = {};
+    const bound = (name: 'desde' | 'hasta'): number | null => {
+      const value = query[name];
+      if (value === undefined || value === '') return null;
+      const start = typeof value === 'string' ? dayStart(value) : undefined;
+      if (start === undefined) {
+        errors[name] = [walletMessages.fechaInvalid];
+        return null;
+      }
+      return start;
+    };
+    const desde = bound('desde');
+    const hasta = bound('hasta');
+    const pageText = query.page;
+    const page =
+      pageText === undefined || pageText === ''
+        ? 1
+        : typeof pageText === 'string' && /^[1-9]\d{0,5}$/.test(pageText)
+          ? Number(pageText)
+          : undefined;
+    if (page === undefined) errors.page = [walletMessages.pageInvalid];
+    const first = Object.values(errors)[0];
+    if (first !== undefined || page === undefined) {
+      return sendErrors(reply, 422, { general: first ?? [], ...errors });
+    }
+    return movementPages(
+      sessionOf(request).userId,
+      desde === null ? '' : iso(desde),
+      // the whole "hasta" day counts
+      hasta === null ? '9999' : iso(startOfDay(hasta) + day),
+      page,
+    );
+  });
+}

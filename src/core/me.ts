@@ -1,4 +1,4 @@
-/** Reading GET /me: the signed-in player's profile. */
+/** Reading GET /me: the signed-in player's profile, read by Home and the balance card. */
 
 import { isRecord } from '@/core/api';
 import { asText } from '@/core/display';

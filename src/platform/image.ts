@@ -1,0 +1,116 @@
+import Cropper from 'cropperjs';
+
+/**
+ * Pictures from the device for the avatar: the file chooser, reading a file, a local address
+ * to show it, and the square cropper that draws the crop at a size and encodes it as PNG.
+ */
+
+/**
+ * Opens the device's file chooser, limited to pictures, and answers the chosen file, or null
+ * when the player closes it without choosing. Each call uses a chooser of its own, emptied
+ * once read, so that choosing the same file again is a new choice. Call it straight from the
+ * tap: browsers open a chooser only in answer to one.
+ */
+export function chooseImage(): Promise<File | null> {
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.accept = 'image/*';
+  input.hidden = true;
+  document.body.append(input);
+  return new Promise((resolve) => {
+    const done = () => {
+      const file = input.files?.[0] ?? null;
+      input.value = '';
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', done, { once: true });
+    input.addEventListener('cancel', done, { once: true });
+    input.click();
+  });
+}
+
+/** The whole file as a data URL; fails when the file cannot be read. */
+export function readAsDataUrl(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      if (typeof reader.result === 'string') resolve(reader.result);
+      else reject(new Error('The file was not read as a data URL'));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
+    reader.readAsDataURL(file);
+  });
+}
+
+/** A local address that shows the file; release it once it is no longer shown. */
+export function previewAddress(file: Blob): string {
+  return URL.createObjectURL(file);
+}
+
+export function releasePreview(address: string): void {
+  if (address !== '') URL.revokeObjectURL(address);
+}
+
+export interface SquareCropper {
+  /**
+   * The crop drawn on a square canvas of `size` pixels with high smoothing, encoded as PNG and
+   * wrapped as a file of that name; null when there is no canvas or no encoded picture (the
+   * picture is not ready, or cannot be drawn).
+   */
+  render(size: number, fileName: string): Promise<File | null>;
+  /** Removes the cropping view; the picture stays as it was. */
+  destroy(): void;
+}
+
+/**
+ * A square crop over `image`: the crop area is the largest square that fits the picture, it
+ * never leaves the picture and can be neither moved nor resized; dragging moves the picture
+ * under it. No guide lines, centre mark or checkered background; everything else is the
+ * cropping component's default. `onReady` runs once the cropper takes drags.
+ */
+export function createSquareCropper(image: HTMLImageElement, onReady?: () => void): SquareCropper {
+  let cropper: Cropper | null = new Cropper(image, {
+    aspectRatio: 1,
+    viewMode: 1,
+    dragMode: 'move',
+    cropBoxMovable: false,
+    cropBoxResizable: false,
+    autoCropArea: 1,
+    guides: false,
+    center: false,
+    background: false,
+    ready: () => onReady?.(),
+  });
+
+  return {
+    async render(size, fileName) {
+      if (cropper === null) return null;
+      let canvas: HTMLCanvasElement | null;
+      try {
+        // not ready yet (or never: a picture that does not decode), it gives no canvas
+        canvas = cropper.getCroppedCanvas({
+          width: size,
+          height: size,
+          imageSmoothingEnabled: true,
+          imageSmoothingQuality: 'high',
+        }) as HTMLCanvasElement | null;
+      } catch {
+        return null;
+      }
+      if (canvas === null) return null;
+      const blob = await new Promise<Blob | null>((resolve) => {
+        try {
+          canvas.toBlob(resolve, 'image/png', 0.95);
+        } catch {
+          resolve(null);
+        }
+      });
+      return blob === null ? null : new File([blob], fileName, { type: 'image/png' });
+    },
+    destroy() {
+      cropper?.destroy();
+      cropper = null;
+    },
+  };
+}

@@ -15,6 +15,7 @@ import { authRoutes } from './routes/auth';
 import { betViewRoutes } from './routes/bet-views';
 import { betRoutes } from './routes/bets';
 import { competitionRoutes } from './routes/competition';
+import { datosRoutes } from './routes/datos';
 import { deviceRoutes } from './routes/device';
 import { eventRoutes } from './routes/events';
 import { helpRoutes } from './routes/help';
@@ -22,6 +23,7 @@ import { homeRoutes } from './routes/home';
 import { paymentRoutes } from './routes/payments';
 import { rapiditaRoutes } from './routes/rapiditas';
 import { resultRoutes } from './routes/results';
+import { walletRoutes } from './routes/wallet';
 import { webRoutes } from './web';
 
 export interface ServerOptions {
@@ -110,6 +112,7 @@ export function buildServer({
       });
       await api.register(authRoutes, context);
       await api.register(accountRoutes, context);
+      await api.register(datosRoutes, context);
       await api.register(homeRoutes, context);
       await api.register(eventRoutes, context);
       await api.register(betRoutes, context);
@@ -120,6 +123,7 @@ export function buildServer({
       await api.register(competitionRoutes, context);
       await api.register(deviceRoutes, context);
       await api.register(helpRoutes, context);
+      await api.register(walletRoutes, context);
     },
     { prefix: '/api' },
   );

@@ -56,6 +56,52 @@ const versionRecord = record({ version_code: int, version_minima: int, version_n
 
 const me = record({ name: text, email: text, avatar: either(text), saldo: numOrText });
 
+const datosUser = record({
+  name: text,
+  email: text,
+  avatar: either(text),
+  email_verificado: bool,
+  newsletter: bool,
+});
+const datosOption = record({ id: int, nombre: text });
+const datos = record({
+  user: datosUser,
+  credenciales: list(datosOption, 1),
+  tipos_cuenta: list(datosOption, 1),
+  email_mercadopago: text,
+  datos_bancarios: optional(
+    record({
+      titular: nullable(text),
+      credencial_id: nullable(int),
+      cuit: nullable(text),
+      tipo_cuenta_id: nullable(int),
+      cbu: nullable(text),
+    }),
+  ),
+});
+
+/** The personal data save as the app sends it: a multipart form with a 1 × 1 PNG avatar. */
+async function saveDatos({ app, token }: Seeded) {
+  const form = new FormData();
+  const fields = { _method: 'PUT', name: 'Lucía', email: lucia.email, newsletter: '1' };
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  form.append('titular', 'Lucía Fernández');
+  form.append('cbu', '2850590940090418135201');
+  const pixel =
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+  form.append('archivo', new File([Buffer.from(pixel, 'base64')], 'avatar.png'));
+  const encoded = new Response(form);
+  return app.inject({
+    method: 'POST',
+    url: '/api/datos',
+    payload: Buffer.from(await encoded.arrayBuffer()),
+    headers: {
+      'content-type': encoded.headers.get('content-type') ?? '',
+      authorization: `Bearer ${token}`,
+    },
+  });
+}
+
 const rapiditaPrediction = record({
   id: int,
   rapidita_id: int,
@@ -538,6 +584,16 @@ const endpoints: [string, Ask, Check][] = [
     message,
   ],
   ['GET /me', ({ app, token }) => getJson(app, '/api/me', token), me],
+  ['GET /datos', ({ app, token }) => getJson(app, '/api/datos', token), datos],
+  [
+    'GET /datos, with saved bank data and avatar',
+    async (seeded) => {
+      await saveDatos(seeded);
+      return getJson(seeded.app, '/api/datos', seeded.token);
+    },
+    datos,
+  ],
+  ['POST /datos', saveDatos, record({ user: datosUser })],
   [
     'GET /home/rapiditas-activas',
     ({ app, token }) => getJson(app, '/api/home/rapiditas-activas', token),

@@ -1,0 +1,102 @@
+/** Reading the account movements and the rules of how a row shows. */
+
+import { isRecord, recordsOf } from '@/core/api';
+
+export const MOVIMIENTOS_FAILED = 'No pudimos cargar los movimientos.';
+/** The earliest date the filters offer. */
+export const PRIMERA_FECHA = '2018-07-04';
+
+export interface Movimiento {
+  id: string;
+  tipo: string;
+  fecha: string;
+  importe: string;
+  saldo: string;
+  /** an app route the row opens, null for none */
+  appPath: string | null;
+}
+
+export interface MovimientosPage {
+  data: Movimiento[];
+  currentPage: number;
+  lastPage: number;
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/**
+ * An app route as the router takes it: a path of this app ("/apuestas/3"), never an address
+ * of another site ("//otro.test", "https://...") nor anything a link would run.
+ */
+export function appPathOf(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const path = value.trim();
+  if (!path.startsWith('/') || path.startsWith('//')) return null;
+  // a backslash reads as a slash in some browsers ("/\otro.test"); control characters and
+  // spaces have no place in a route either
+  // eslint-disable-next-line no-control-regex -- control characters are what this looks for
+  if (/[\\\s\u0000-\u001f\u007f]/.test(path)) return null;
+  return path;
+}
+
+function readMovimiento(record: Record<string, unknown>): Movimiento | null {
+  const id = textOf(record.id);
+  if (id === '') return null;
+  return {
+    id,
+    tipo: textOf(record.tipo),
+    fecha: textOf(record.fecha),
+    importe: textOf(record.importe),
+    saldo: textOf(record.saldo),
+    appPath: appPathOf(record.app_path),
+  };
+}
+
+function pageNumber(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1 ? value : null;
+}
+
+/** One page of movements, or null when the answer is not one. Rows without an id are left out. */
+export function readMovimientosPage(answer: unknown): MovimientosPage | null {
+  if (!isRecord(answer) || !Array.isArray(answer.data) || !isRecord(answer.meta)) return null;
+  const currentPage = pageNumber(answer.meta.current_page);
+  const lastPage = pageNumber(answer.meta.last_page);
+  if (currentPage === null || lastPage === null) return null;
+  const data = recordsOf(answer.data)
+    .map(readMovimiento)
+    .filter((row): row is Movimiento => row !== null);
+  return { data, currentPage, lastPage };
+}
+
+/** "2025-03-14 15:30" is shown "14/03/2025 15:30"; a date alone has no trailing space. */
+export function fechaMovimiento(fecha: string): string {
+  const [day = '', time] = fecha.split(' ').filter((piece) => piece !== '');
+  const date = day.split('-').reverse().join('/');
+  return time === undefined ? date : `${date} ${time}`;
+}
+
+/** Whether an amount, as the service writes it, is a debit. */
+export function esNegativo(importe: string): boolean {
+  return importe.trim().startsWith('-');
+}
+
+/** Today's date in UTC, written YYYY-MM-DD. */
+export function hoyUtc(now: Date = new Date()): string {
+  return now.toISOString().slice(0, 10);
+}
+
+/** The query of one page: the filters that are set, and the page. */
+export function movimientosQuery(
+  desde: string,
+  hasta: string,
+  page: number,
+): Record<string, string | number> {
+  return {
+    ...(desde === '' ? {} : { desde }),
+    ...(hasta === '' ? {} : { hasta }),
+    page,
+  };
+}

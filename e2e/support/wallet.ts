@@ -1,0 +1,51 @@
+import type { BrowserContext } from '@playwright/test';
+import type { ApiStub, StubAnswer } from './app';
+
+/** The profile answer that the balance card reads. */
+export function meAnswer(saldo: number | string): StubAnswer {
+  return {
+    json: { name: 'Lucía Fernández', email: 'lucia@tarvo.test', avatar: null, saldo },
+  };
+}
+
+/**
+ * Answers GET /me with each given answer in turn, the last one again for any further request;
+ * a function lets a test hold an answer until it chooses to let it go.
+ */
+export function meInTurn(api: ApiStub, ...answers: (StubAnswer | (() => Promise<StubAnswer>))[]) {
+  let next = 0;
+  api.on('GET', '/me', async () => {
+    const answer = answers[Math.min(next, answers.length - 1)];
+    next += 1;
+    if (answer === undefined) return { status: 500 };
+    return typeof answer === 'function' ? answer() : answer;
+  });
+}
+
+/** An answer the test lets go when it calls `release`. */
+export function held(answer: StubAnswer) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return {
+    answer: async () => {
+      await gate;
+      return answer;
+    },
+    release: () => release(),
+  };
+}
+
+/** MercadoPago's banners, and its pages, answered locally: the tests never leave the machine. */
+export async function stubMercadoPago(context: BrowserContext): Promise<void> {
+  await context.route('https://imgmp.mlstatic.com/**', (route) =>
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>',
+    }),
+  );
+  await context.route('https://www.mercadopago.com.ar/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>MercadoPago</title>' }),
+  );
+}

@@ -1,6 +1,4 @@
-import Database from 'better-sqlite3';
 import {
-  API,
   expect,
   expectAccessible,
   journey as test,
@@ -8,45 +6,20 @@ import {
   signInAs,
   visiblePage,
 } from '../support/app';
-import { servicePort } from '../support/ports';
+import { registerPlayer, topUp } from '../support/wallet';
 
 // The road of a rapidita against the local service: paid from the balance, then changed.
-
-/**
- * Credits a player's balance in the service's own database. The service has no top-up of its
- * own yet, and the seeded accounts' balances are watched by other journeys running beside this
- * one, so the journey brings its own player with money.
- */
-function credit(email: string, cents: number): void {
-  const db = new Database(`server/data/journeys-${servicePort}.sqlite`);
-  try {
-    db.pragma('busy_timeout = 5000');
-    const userId = db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email);
-    db.prepare(
-      'INSERT INTO movimientos (user_id, amount, concept, created_at) VALUES (?, ?, ?, ?)',
-    ).run(userId, cents, 'Acreditación de prueba', new Date().toISOString());
-  } finally {
-    db.close();
-  }
-}
 
 test('a rapidita is paid from the balance, then its score is changed', async ({
   page,
   request,
 }) => {
-  const email = `rapidita-${Date.now()}@tarvo.test`;
-  const registered = await request.post(`${API}/register`, {
-    data: {
-      name: 'Jugadora Rápida',
-      email,
-      password: 'tarvo1234',
-      password_confirmation: 'tarvo1234',
-      edad: true,
-    },
-  });
-  expect(registered.ok()).toBe(true);
-  credit(email, 100_000);
+  // the seeded accounts' balances are watched by other journeys running beside this one, so
+  // the journey brings its own player, with money loaded through the stand-in payment page
+  const email = await registerPlayer(request, 'rapidita');
   await signInAs(page, email);
+  await topUp(page, '1000');
+  await open(page, '/home');
   await expect(visiblePage(page).getByText('$ 1.000,00')).toBeVisible();
 
   // tomorrow's match of the Eliminatorias, from the catalogue

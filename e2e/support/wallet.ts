@@ -1,4 +1,5 @@
-import type { BrowserContext } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { API, DEMO_PASSWORD, expect, open, visiblePage } from './app';
 import type { ApiStub, StubAnswer } from './app';
 
 /** The profile answer that the balance card reads. */
@@ -48,4 +49,38 @@ export async function stubMercadoPago(context: BrowserContext): Promise<void> {
   await context.route('https://www.mercadopago.com.ar/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>MercadoPago</title>' }),
   );
+}
+
+/** Registers a new player through the service; every journey brings its own. */
+export async function registerPlayer(request: APIRequestContext, prefix: string): Promise<string> {
+  const email = `${prefix}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@tarvo.test`;
+  const registered = await request.post(`${API}/register`, {
+    data: {
+      name: 'Jugadora de Prueba',
+      email,
+      password: DEMO_PASSWORD,
+      password_confirmation: DEMO_PASSWORD,
+      edad: true,
+    },
+  });
+  if (!registered.ok()) throw new Error(`register failed: ${await registered.text()}`);
+  return email;
+}
+
+/**
+ * Loads `amount` on the top-up page of a signed-in player, approving the payment on the
+ * service's stand-in MercadoPago page as a player would; the app stays on the top-up page.
+ */
+export async function topUp(page: Page, amount: string): Promise<void> {
+  await open(page, '/cuenta/recarga');
+  const view = visiblePage(page);
+  const field = view.getByRole('spinbutton', { name: 'Monto' });
+  await expect(field).not.toHaveValue('');
+  await field.fill(amount);
+  const popup = page.context().waitForEvent('page');
+  await view.getByRole('button', { name: 'Cargar' }).click();
+  const payment = await popup;
+  await payment.getByRole('button', { name: /Aprobar pago/ }).click();
+  await expect(payment.getByRole('heading', { name: '¡Pago aprobado!' })).toBeVisible();
+  await payment.close();
 }

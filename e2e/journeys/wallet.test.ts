@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+import {
+  expect,
+  expectAccessible,
+  expectPresented,
+  journey as test,
+  open,
+  openMenu,
+  signInAs,
+  visiblePage,
+} from '../support/app';
+import { registerPlayer, topUp } from '../support/wallet';
+
+// The wallet against the local service: money in through the stand-in payment page, money out
+// to a bank account, both in the balance and the movements.
+
+async function menuTo(page: Page, item: string): Promise<void> {
+  const menu = await openMenu(page);
+  const link = menu.getByText(item, { exact: true });
+  // the menu keeps its "Mi cuenta" group open from the last time
+  if (!(await link.isVisible())) await menu.getByText('Mi cuenta', { exact: true }).click();
+  await link.click();
+}
+
+test('a top-up approved on the payment page shows in the balance and the movements', async ({
+  page,
+  request,
+}) => {
+  const email = await registerPlayer(request, 'recarga');
+  await signInAs(page, email);
+  await expect(visiblePage(page).getByText('$ 0,00')).toBeVisible();
+
+  await topUp(page, '2000.5');
+  const recarga = visiblePage(page);
+  await expect(recarga.getByText('Entre $ 100,00 y $ 100.000,00')).toBeVisible();
+  await expectAccessible(page);
+
+  await menuTo(page, 'Mis movimientos');
+  await expect(page).toHaveURL(/\/cuenta\/movimientos$/);
+  const view = visiblePage(page);
+  await expect(view.locator('.saldo-card__value')).toHaveText('$ 2.000,50');
+  const row = view.locator('.mov-lista li').first();
+  await expect(row).toContainText('Carga de saldo por MercadoPago');
+  await expect(row).toContainText('2.000,50');
+  await expect(row).toContainText('Saldo: 2.000,50');
+  await expectAccessible(page);
+
+  // Home was marked when the top-up started: shown again, it has the new balance
+  await menuTo(page, 'Inicio');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(visiblePage(page).getByText('$ 2.000,50')).toBeVisible();
+});
+
+test('a bank withdrawal with a wrong CBU is refused, then goes with a good one', async ({
+  page,
+  request,
+}) => {
+  const email = await registerPlayer(request, 'retiro');
+  await signInAs(page, email);
+  await topUp(page, '1000');
+
+  await menuTo(page, 'Retirar dinero');
+  await expect(page).toHaveURL(/\/cuenta\/cobro$/);
+  const view = visiblePage(page);
+  await expect(view.locator('.saldo-card__value')).toHaveText('$ 1.000,00');
+  const banco = view.locator('ion-accordion.cobro__seccion--banco');
+  await banco.locator('ion-item[slot="header"]').click();
+  await expect(banco).toHaveClass(/accordion-expanded/);
+  await expect(banco.getByRole('spinbutton', { name: 'Importe' })).toHaveValue('500');
+
+  await banco.getByLabel('Titular de la cuenta').fill('Jugadora de Prueba');
+  await banco.locator('ion-select.cobro__credencial').click();
+  const sheet = page.locator('ion-action-sheet');
+  await expectPresented(sheet);
+  await sheet.getByRole('radio', { name: 'CUIL' }).click();
+  await banco.getByLabel('Número de CUIT/CUIL').fill('20123456786');
+  await banco.locator('ion-select.cobro__tipo').click();
+  await expectPresented(page.locator('ion-action-sheet'));
+  await page
+    .locator('ion-action-sheet')
+    .getByRole('radio', { name: 'Caja de ahorro en pesos' })
+    .click();
+  await banco.getByLabel('CBU', { exact: true }).fill('2850590940090418135202');
+  await banco.getByRole('spinbutton', { name: 'Importe' }).fill('600');
+  const send = banco.getByRole('button', { name: 'Transferir', exact: true });
+  await send.click();
+
+  await expect(banco.locator('.cobro__error')).toHaveText([
+    'El CBU no es válido: revisá sus números.',
+  ]);
+  await expect(view.locator('.saldo-card__value')).toHaveText('$ 1.000,00');
+  await expectAccessible(page);
+
+  await banco.getByLabel('CBU', { exact: true }).fill('2850590940090418135201');
+  await send.click();
+  const toast = page.locator('ion-toast');
+  await expect(toast.locator('.toast-message')).toHaveText(
+    'Recibimos tu pedido: vamos a transferir el dinero a tu cuenta bancaria.',
+  );
+  await expect(banco.locator('.cobro__error')).toHaveCount(0);
+  await expect(view.locator('.saldo-card__value')).toHaveText('$ 400,00');
+
+  await menuTo(page, 'Mis movimientos');
+  const movimientos = visiblePage(page);
+  const row = movimientos.locator('.mov-lista li').first();
+  await expect(row).toContainText('Retiro a tu cuenta bancaria');
+  await expect(row.locator('.mov-negativo')).toHaveText('-600,00');
+  await expect(row).toContainText('Saldo: 400,00');
+
+  // with the withdrawal pending, the page loaded anew shows only why no other can be asked now
+  await open(page, '/cuenta/cobro');
+  await expect(
+    visiblePage(page).getByText(
+      'Tenés un retiro pendiente. Cuando lo enviemos vas a poder pedir otro desde esta pantalla.',
+    ),
+  ).toBeVisible();
+});

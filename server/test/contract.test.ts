@@ -503,6 +503,59 @@ const registrationDone = record({
   apuesta_id: optional(int),
 });
 
+const recargaBounds = record({ minimo: num, maximo: num });
+const paymentPage = record({ url });
+const cobroOpen = record({
+  bloqueado: oneOf(false),
+  mensaje: text,
+  saldo_actual: num,
+  credenciales: list(datosOption, 1),
+  tipos_cuenta: list(datosOption, 1),
+  email_mercadopago: text,
+  retiro_minimo: num,
+  datos_bancarios: optional(
+    record({
+      titular: nullable(text),
+      credencial_id: nullable(int),
+      cuit: nullable(text),
+      tipo_cuenta_id: nullable(int),
+      cbu: nullable(text),
+    }),
+  ),
+});
+const cobroBlocked = record({ bloqueado: oneOf(true), mensaje: text });
+const movements = record({
+  data: list(
+    record({
+      id: int,
+      tipo: text,
+      fecha: text,
+      importe: text,
+      saldo: text,
+      app_path: optional(text),
+    }),
+    1,
+  ),
+  meta: record({ current_page: int, last_page: int }),
+});
+const goodBank = {
+  titular: 'Lucía Fernández',
+  credencial_id: 1,
+  cuit: '20123456786',
+  tipo_cuenta_id: 1,
+  cbu: '2850590940090418135201',
+  importe_banco: 1000,
+};
+
+/** Starts a top-up and answers the operation number its stand-in payment shows. */
+async function pendingOperation({ app, db, token }: Seeded): Promise<string> {
+  await postJson(app, '/api/cuenta/recarga', { importe: 500 }, token);
+  return db
+    .prepare('SELECT numero_operacion FROM pagos_mercadopago ORDER BY id DESC LIMIT 1')
+    .pluck()
+    .get() as string;
+}
+
 type Answer = Awaited<ReturnType<typeof getJson>>;
 interface Seeded extends TestServer {
   token: string;
@@ -852,6 +905,49 @@ const endpoints: [string, Ask, Check][] = [
     record({}),
   ],
   ['GET /version/android', ({ app }) => getJson(app, '/api/version/android'), versionRecord],
+  [
+    'GET /cuenta/recarga',
+    ({ app, token }) => getJson(app, '/api/cuenta/recarga', token),
+    recargaBounds,
+  ],
+  [
+    'POST /cuenta/recarga',
+    ({ app, token }) => postJson(app, '/api/cuenta/recarga', { importe: 1500 }, token),
+    paymentPage,
+  ],
+  ['GET /cuenta/cobro', ({ app, token }) => getJson(app, '/api/cuenta/cobro', token), cobroOpen],
+  [
+    'GET /cuenta/cobro (blocked by a pending withdrawal)',
+    async ({ app, token }) => {
+      await postJson(app, '/api/cuenta/saldo-banco', goodBank, token);
+      return getJson(app, '/api/cuenta/cobro', token);
+    },
+    cobroBlocked,
+  ],
+  [
+    'POST /cuenta/saldo-mp',
+    ({ app, token }) =>
+      postJson(app, '/api/cuenta/saldo-mp', { email: 'lucia@mp.test', importe_mp: 600 }, token),
+    message,
+  ],
+  [
+    'POST /cuenta/saldo-banco',
+    ({ app, token }) => postJson(app, '/api/cuenta/saldo-banco', goodBank, token),
+    message,
+  ],
+  [
+    'POST /pagos/informar (a visitor)',
+    async (server) =>
+      postJson(server.app, '/api/pagos/informar', {
+        numero: Number(await pendingOperation(server)),
+      }),
+    message,
+  ],
+  [
+    'GET /cuenta/movimientos',
+    ({ app, token }) => getJson(app, '/api/cuenta/movimientos?page=1', token),
+    movements,
+  ],
 ];
 
 function eventOf(db: TestServer['db'], betId: number): number {

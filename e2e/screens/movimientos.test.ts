@@ -126,7 +126,7 @@ test.describe('movements: the list', () => {
       ['Ingresar dinero a la cuenta', '/cuenta/recarga'],
       ['Informar un pago', '/pagos/informar'],
       ['Retirar dinero de la cuenta', '/cuenta/cobro'],
-    ]) {
+    ] as const) {
       await expect(view.getByRole('link', { name })).toHaveAttribute('href', path);
     }
     await view.getByRole('link', { name: 'Ingresar dinero a la cuenta' }).click();

@@ -115,3 +115,44 @@ test('a bank withdrawal with a wrong CBU is refused, then goes with a good one',
     ),
   ).toBeVisible();
 });
+
+test('a payment the app never heard back from is credited once reported by its number', async ({
+  page,
+  request,
+}) => {
+  const email = await registerPlayer(request, 'informe');
+  await signInAs(page, email);
+  await open(page, '/cuenta/recarga');
+  const recarga = visiblePage(page);
+  await recarga.getByRole('spinbutton', { name: 'Monto' }).fill('750');
+  const popup = page.context().waitForEvent('page');
+  await recarga.getByRole('button', { name: 'Cargar' }).click();
+  // the player pays but the page is closed before the approval comes back
+  const payment = await popup;
+  const numero = (await payment.getByText(/^Número de operación:/).textContent())?.replace(
+    /\D/g,
+    '',
+  );
+  expect(numero).toMatch(/^\d{12}$/);
+  await payment.close();
+
+  await menuTo(page, 'Informar un pago');
+  const form = visiblePage(page);
+  await form.getByRole('spinbutton', { name: 'Número de operación' }).fill(numero ?? '');
+  await form.getByRole('button', { name: 'Informar pago' }).click();
+  await expect(page.locator('ion-toast .toast-message')).toHaveText(
+    '¡Gracias! Registramos tu pago y acreditamos $ 750,00 en tu cuenta.',
+  );
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(visiblePage(page).getByText('$ 750,00')).toBeVisible();
+
+  // the same number a second time credits nothing more
+  await menuTo(page, 'Informar un pago');
+  await visiblePage(page)
+    .getByRole('spinbutton', { name: 'Número de operación' })
+    .fill(numero ?? '');
+  await visiblePage(page).getByRole('button', { name: 'Informar pago' }).click();
+  await expect(visiblePage(page).locator('.informar__error')).toHaveText(
+    'Ese pago ya está registrado en tu cuenta.',
+  );
+});

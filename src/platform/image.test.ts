@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 interface FakeCropper {
   options: Record<string, unknown>;
@@ -27,7 +27,7 @@ vi.mock('cropperjs', () => ({
   },
 }));
 
-const { chooseImage, createSquareCropper, readAsDataUrl } = await import('./image');
+const { chooseImage, createSquareCropper, readAsDataUrl, readForCrop } = await import('./image');
 
 /** A canvas whose encoding hands back `blob` (or throws `blob` when it is an error). */
 function canvasGiving(blob: Blob | null | Error) {
@@ -169,5 +169,89 @@ describe('readAsDataUrl', () => {
     });
     await expect(readAsDataUrl(new Blob(['x']))).rejects.toBeInstanceOf(Error);
     read.mockRestore();
+  });
+});
+
+describe('readForCrop', () => {
+  const photo = new File([new Uint8Array([1, 2, 3])], 'foto.jpg', { type: 'image/jpeg' });
+  const photoUrl = 'data:image/jpeg;base64,AQID';
+  const scaledBlob = new Blob([new Uint8Array([9, 9])], { type: 'image/jpeg' });
+
+  function stubPicture(width: number, height: number, encoded: Blob | null = scaledBlob) {
+    const bitmap = { width, height, close: vi.fn() };
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async () => bitmap),
+    );
+    const drawn: unknown[][] = [];
+    const context = {
+      imageSmoothingEnabled: false,
+      imageSmoothingQuality: 'low',
+      drawImage: (...args: unknown[]) => drawn.push(args),
+    };
+    const sizes: [number, number][] = [];
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+      this: HTMLCanvasElement,
+    ) {
+      sizes.push([this.width, this.height]);
+      return context as unknown as CanvasRenderingContext2D;
+    });
+    const encodings: unknown[][] = [];
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((callback, ...rest) => {
+      encodings.push(rest);
+      callback(encoded);
+    });
+    return { bitmap, context, drawn, sizes, encodings };
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, number, number, [number, number]]>([
+    ['a landscape photo', 4000, 3000, [1024, 768]],
+    ['a portrait photo', 3000, 4000, [768, 1024]],
+    ['a long panorama', 9000, 1000, [1024, 114]],
+  ])('draws %s at the largest size that fits, as a JPEG', async (_case, w, h, size) => {
+    const stub = stubPicture(w, h);
+    await expect(readForCrop(photo)).resolves.toBe('data:image/jpeg;base64,CQk=');
+    expect(stub.sizes).toEqual([size]);
+    expect(stub.drawn).toEqual([[stub.bitmap, 0, 0, ...size]]);
+    expect(stub.context.imageSmoothingQuality).toBe('high');
+    expect(stub.encodings).toEqual([['image/jpeg', 0.9]]);
+    expect(stub.bitmap.close).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, number, number]>([
+    ['a picture that fits', 800, 600],
+    ['a picture exactly at the limit', 1024, 1024],
+  ])('reads %s whole', async (_case, w, h) => {
+    const stub = stubPicture(w, h);
+    await expect(readForCrop(photo)).resolves.toBe(photoUrl);
+    expect(stub.drawn).toEqual([]);
+    expect(stub.bitmap.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the file whole when the scaled picture cannot be encoded', async () => {
+    const stub = stubPicture(4000, 3000, null);
+    await expect(readForCrop(photo)).resolves.toBe(photoUrl);
+    expect(stub.bitmap.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads a file the browser cannot decode whole, for the cropper to say so', async () => {
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async () => {
+        throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
+      }),
+    );
+    await expect(readForCrop(photo)).resolves.toBe(photoUrl);
+  });
+
+  it('takes another limit when asked', async () => {
+    const stub = stubPicture(4000, 3000);
+    await readForCrop(photo, 400);
+    expect(stub.sizes).toEqual([[400, 300]]);
   });
 });

@@ -43,6 +43,41 @@ export function readAsDataUrl(file: Blob): Promise<string> {
   });
 }
 
+/**
+ * The picture of a file as a data URL to crop. A picture that fits `maxSide` pixels is the file
+ * whole; a larger one (a camera photo) is drawn at the largest size that fits and encoded as
+ * JPEG, since decoding and cropping all of its pixels would hold the screen up for seconds on a
+ * phone and a 400-pixel avatar needs none of them. The picture is decoded turned the way its
+ * camera says. A file the browser cannot decode is read whole all the same: the cropper then
+ * shows that it cannot be read.
+ */
+export async function readForCrop(file: Blob, maxSide = 1024): Promise<string> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    return readAsDataUrl(file);
+  }
+  try {
+    const scale = maxSide / Math.max(bitmap.width, bitmap.height);
+    if (scale >= 1) return await readAsDataUrl(file);
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+    canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+    const context = canvas.getContext('2d');
+    if (context === null) return await readAsDataUrl(file);
+    context.imageSmoothingEnabled = true;
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    const scaled = await new Promise<Blob | null>((resolve) => {
+      canvas.toBlob(resolve, 'image/jpeg', 0.9);
+    });
+    return await readAsDataUrl(scaled ?? file);
+  } finally {
+    bitmap.close();
+  }
+}
+
 /** A local address that shows the file; release it once it is no longer shown. */
 export function previewAddress(file: Blob): string {
   return URL.createObjectURL(file);

@@ -1,9 +1,11 @@
 // Every scenario `npm run bench` runs, in order. Add new ones here.
 import type { Scenario } from '../lib/scenario';
+import { avatar } from './avatar';
 import { betForm } from './betForm';
 import { firstScreen } from './firstScreen';
 import { homeDelayed } from './homeDelayed';
 import { memory } from './memory';
+import { movimientos } from './movimientos';
 import { rapiditaEstado } from './rapiditaEstado';
 import { standings } from './standings';
 
@@ -13,5 +15,7 @@ export const scenarios: Scenario[] = [
   standings,
   betForm,
   rapiditaEstado,
+  movimientos,
+  avatar,
   memory,
 ];

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { notAPicture, photo, pngSize } from '../fixtures/pictures';
+import { largePhoto, notAPicture, photo, pngSize } from '../fixtures/pictures';
 import {
   chooseAvatar,
   cropperReady,
@@ -272,34 +272,42 @@ test.describe('personal data page', () => {
     });
   }
 
-  test('a cropped picture waits for the save, then goes as a 400 × 400 PNG named avatar.png', async ({
-    page,
-    api,
-  }) => {
-    const { saves } = recordSaves(api, { json: { user: { ...user, avatar: NEW_AVATAR } } });
-    const view = await openDatos(page, api);
-    await chooseAvatar(page, photo);
-    const modal = await openedCropModal(page);
-    await cropperReady(modal);
-    await expect(modal.getByRole('heading', { name: 'Recortá tu avatar' })).toBeVisible();
-    await expectAccessible(page);
-    await modal.getByRole('button', { name: 'Listo' }).click();
-    await expect(modal).toBeHidden();
-    await expect(view.getByRole('img', { name: 'Avatar' })).toHaveAttribute('src', /^blob:/);
-    expect(saves).toHaveLength(0);
+  // a picture that fits is cropped as read; a larger one is drawn smaller as a JPEG first
+  for (const [kind, picture, cropped] of [
+    ['a photo', photo, 'data:image/png;base64,'],
+    ['a photo larger than the cropper takes whole', largePhoto, 'data:image/jpeg;base64,'],
+  ] as const) {
+    test(`${kind} cropped waits for the save, then goes as a 400 × 400 PNG named avatar.png`, async ({
+      page,
+      api,
+    }) => {
+      const { saves } = recordSaves(api, { json: { user: { ...user, avatar: NEW_AVATAR } } });
+      const view = await openDatos(page, api);
+      await chooseAvatar(page, picture);
+      const modal = await openedCropModal(page);
+      await cropperReady(modal);
+      await expect(modal.getByRole('heading', { name: 'Recortá tu avatar' })).toBeVisible();
+      const source = await modal.locator('img.avatar-crop__image').getAttribute('src');
+      expect(source?.startsWith(cropped)).toBe(true);
+      await expectAccessible(page);
+      await modal.getByRole('button', { name: 'Listo' }).click();
+      await expect(modal).toBeHidden();
+      await expect(view.getByRole('img', { name: 'Avatar' })).toHaveAttribute('src', /^blob:/);
+      expect(saves).toHaveLength(0);
 
-    await save(page);
-    await expect(view.getByRole('img', { name: 'Avatar' })).toHaveAttribute('src', NEW_AVATAR);
-    const archivo = saves[0]!.find((part) => part.name === 'archivo')?.file;
-    expect(archivo?.name).toBe('avatar.png');
-    expect(archivo?.type).toBe('image/png');
-    expect(pngSize(archivo!.bytes)).toEqual({ width: 400, height: 400 });
+      await save(page);
+      await expect(view.getByRole('img', { name: 'Avatar' })).toHaveAttribute('src', NEW_AVATAR);
+      const archivo = saves[0]!.find((part) => part.name === 'archivo')?.file;
+      expect(archivo?.name).toBe('avatar.png');
+      expect(archivo?.type).toBe('image/png');
+      expect(pngSize(archivo!.bytes)).toEqual({ width: 400, height: 400 });
 
-    // once saved, the picture is not sent again
-    await save(page);
-    await expect.poll(() => saves.length).toBe(2);
-    expect(names(saves[1]!)).not.toContain('archivo');
-  });
+      // once saved, the picture is not sent again
+      await save(page);
+      await expect.poll(() => saves.length).toBe(2);
+      expect(names(saves[1]!)).not.toContain('archivo');
+    });
+  }
 
   test('the crop follows the drag: a moved picture gives another crop', async ({ page, api }) => {
     const { saves } = recordSaves(api, { json: { user } });

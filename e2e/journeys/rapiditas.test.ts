@@ -6,17 +6,14 @@ import {
   signInAs,
   visiblePage,
 } from '../support/app';
-import { registerPlayer, topUp } from '../support/wallet';
+import { newPlayer, topUp } from '../support/wallet';
 
 // The road of a rapidita against the local service: paid from the balance, then changed.
 
-test('a rapidita is paid from the balance, then its score is changed', async ({
-  page,
-  request,
-}) => {
+test('a rapidita is paid from the balance, then its score is changed', async ({ page }) => {
   // the seeded accounts' balances are watched by other journeys running beside this one, so
   // the journey brings its own player, with money loaded through the stand-in payment page
-  const email = await registerPlayer(request, 'rapidita');
+  const email = newPlayer('rapidita');
   await signInAs(page, email);
   await topUp(page, '1000');
   await open(page, '/home');

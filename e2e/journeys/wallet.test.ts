@@ -9,10 +9,11 @@ import {
   signInAs,
   visiblePage,
 } from '../support/app';
-import { registerPlayer, topUp } from '../support/wallet';
+import { newPlayer, topUp } from '../support/wallet';
 
-// The wallet against the local service: money in through the stand-in payment page, money out
-// to a bank account, both in the balance and the movements.
+// The wallet against the local service: money in through the stand-in payment page or a
+// reported payment, money out to a bank account; all of it in the balance and the movements.
+// Each journey brings a player of its own, whose balance no other journey touches.
 
 async function menuTo(page: Page, item: string): Promise<void> {
   const menu = await openMenu(page);
@@ -24,9 +25,8 @@ async function menuTo(page: Page, item: string): Promise<void> {
 
 test('a top-up approved on the payment page shows in the balance and the movements', async ({
   page,
-  request,
 }) => {
-  const email = await registerPlayer(request, 'recarga');
+  const email = newPlayer('recarga');
   await signInAs(page, email);
   await expect(visiblePage(page).getByText('$ 0,00')).toBeVisible();
 
@@ -53,9 +53,8 @@ test('a top-up approved on the payment page shows in the balance and the movemen
 
 test('a bank withdrawal with a wrong CBU is refused, then goes with a good one', async ({
   page,
-  request,
 }) => {
-  const email = await registerPlayer(request, 'retiro');
+  const email = newPlayer('retiro');
   await signInAs(page, email);
   await topUp(page, '1000');
 
@@ -93,8 +92,7 @@ test('a bank withdrawal with a wrong CBU is refused, then goes with a good one',
 
   await banco.getByLabel('CBU', { exact: true }).fill('2850590940090418135201');
   await send.click();
-  const toast = page.locator('ion-toast');
-  await expect(toast.locator('.toast-message')).toHaveText(
+  await expect(page.locator('ion-toast .toast-message')).toHaveText(
     'Recibimos tu pedido: vamos a transferir el dinero a tu cuenta bancaria.',
   );
   await expect(banco.locator('.cobro__error')).toHaveCount(0);
@@ -118,9 +116,8 @@ test('a bank withdrawal with a wrong CBU is refused, then goes with a good one',
 
 test('a payment the app never heard back from is credited once reported by its number', async ({
   page,
-  request,
 }) => {
-  const email = await registerPlayer(request, 'informe');
+  const email = newPlayer('informe');
   await signInAs(page, email);
   await open(page, '/cuenta/recarga');
   const recarga = visiblePage(page);

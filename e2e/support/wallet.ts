@@ -1,5 +1,9 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { API, DEMO_PASSWORD, expect, open, visiblePage } from './app';
+import { randomBytes } from 'node:crypto';
+import type { BrowserContext, Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { hashPasswordSync } from '../../server/src/auth';
+import { DEMO_PASSWORD, expect, open, visiblePage } from './app';
+import { servicePort } from './ports';
 import type { ApiStub, StubAnswer } from './app';
 
 /** The profile answer that the balance card reads. */
@@ -51,19 +55,23 @@ export async function stubMercadoPago(context: BrowserContext): Promise<void> {
   );
 }
 
-/** Registers a new player through the service; every journey brings its own. */
-export async function registerPlayer(request: APIRequestContext, prefix: string): Promise<string> {
-  const email = `${prefix}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@tarvo.test`;
-  const registered = await request.post(`${API}/register`, {
-    data: {
-      name: 'Jugadora de Prueba',
-      email,
-      password: DEMO_PASSWORD,
-      password_confirmation: DEMO_PASSWORD,
-      edad: true,
-    },
-  });
-  if (!registered.ok()) throw new Error(`register failed: ${await registered.text()}`);
+/**
+ * A new player of the journey's own, with no money and the demo password. Journeys run side by
+ * side on one database and watch the seeded accounts' balances, so a journey that moves money
+ * brings its own player; it is written straight into the service's database because sign-ups
+ * are rate-limited, and the journeys that test signing up use up the allowance.
+ */
+export function newPlayer(prefix: string): string {
+  const email = `${prefix}-${Date.now()}-${randomBytes(4).toString('hex')}@tarvo.test`;
+  const db = new Database(`server/data/journeys-${servicePort}.sqlite`);
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.prepare(
+      'INSERT INTO users (name, email, password_hash, created_at) VALUES (?, ?, ?, ?)',
+    ).run('Jugadora de Prueba', email, hashPasswordSync(DEMO_PASSWORD), new Date().toISOString());
+  } finally {
+    db.close();
+  }
   return email;
 }
 

@@ -198,3 +198,17 @@ export function savePayoutData(
     userId,
   });
 }
+
+/**
+ * Forgets where a player's money went: the saved destinations, and the holder, tax number, CBU
+ * and e-mail of past withdrawals (their amounts stay, as part of the ledger's history). For a
+ * deleted account, whose identifying data must go.
+ */
+export function forgetPayoutData(db: Db, userId: number): void {
+  db.prepare('DELETE FROM datos_cobro WHERE user_id = ?').run(userId);
+  db.prepare(
+    `UPDATE retiros SET email = NULL, titular = NULL, credencial_id = NULL, cuit = NULL,
+            tipo_cuenta_id = NULL, cbu = NULL
+      WHERE user_id = ?`,
+  ).run(userId);
+}

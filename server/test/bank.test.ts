@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   bankMessages,
+  forgetPayoutData,
   isCbu,
   isCuit,
   payoutDataOf,
@@ -170,5 +171,43 @@ describe('saved withdrawal destinations', () => {
     savePayoutData(db, userId, { email_mercadopago: 'ana@mp.test', cbu: goodCbu }, 0);
     savePayoutData(db, userId, { email_mercadopago: null, cbu: null }, 1);
     expect(payoutDataOf(db, userId)).toEqual({ email_mercadopago: null, datos_bancarios: null });
+  });
+});
+
+describe('forgetting the destinations of a deleted account', () => {
+  it('drops what identifies the player and keeps the amounts', () => {
+    const { db } = openDatabase(':memory:');
+    const insertUser = db.prepare(
+      "INSERT INTO users (name, email, created_at) VALUES ('x', ?, '')",
+    );
+    const ana = Number(insertUser.run('ana@x.test').lastInsertRowid);
+    const otro = Number(insertUser.run('otro@x.test').lastInsertRowid);
+    const withdraw = (userId: number) => {
+      const movement = Number(
+        db
+          .prepare(
+            "INSERT INTO movimientos (user_id, amount, concept, created_at) VALUES (?, -500, 'r', '')",
+          )
+          .run(userId).lastInsertRowid,
+      );
+      db.prepare(
+        `INSERT INTO retiros (user_id, destino, monto, titular, cuit, cbu, created_at, movimiento_id)
+         VALUES (?, 'banco', 500, 'Ana', ?, ?, '', ?)`,
+      ).run(userId, goodCuit, goodCbu, movement);
+    };
+    for (const userId of [ana, otro]) {
+      savePayoutData(db, userId, { email_mercadopago: 'a@mp.test', cbu: goodCbu }, 0);
+      withdraw(userId);
+    }
+    forgetPayoutData(db, ana);
+    expect(payoutDataOf(db, ana)).toEqual({ email_mercadopago: null, datos_bancarios: null });
+    const rows = db
+      .prepare('SELECT user_id, monto, titular, cuit, cbu FROM retiros ORDER BY user_id')
+      .all();
+    expect(rows).toEqual([
+      { user_id: ana, monto: 500, titular: null, cuit: null, cbu: null },
+      { user_id: otro, monto: 500, titular: 'Ana', cuit: goodCuit, cbu: goodCbu },
+    ]);
+    expect(payoutDataOf(db, otro).datos_bancarios?.cbu).toBe(goodCbu);
   });
 });

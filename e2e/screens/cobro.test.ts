@@ -278,6 +278,22 @@ test.describe('withdrawal: sending', () => {
     await expectAccessible(page);
   });
 
+  test('a 422 that names no field shows its general text in that section only', async ({
+    page,
+    api,
+  }) => {
+    api.on('POST', '/cuenta/saldo-banco', {
+      status: 422,
+      json: { errors: { general: ['Los retiros están suspendidos por hoy.'] } },
+    });
+    await openCobro(page, api, { json: { ...cobro, datos_bancarios: saved } });
+    await openSection(page, 'banco');
+    await sendButton(page, 'banco').click();
+    await expect(errorsOf(page, 'banco')).toHaveText(['Los retiros están suspendidos por hoy.']);
+    await expect(errorsOf(page, 'mp')).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
+  });
+
   for (const [label, answer] of [
     ['a server error', { status: 500 }],
     ['no answer', { abort: true }],

@@ -180,7 +180,7 @@ describe('withdrawal', () => {
   });
 
   it('debits a bank withdrawal, keeps the destination and then blocks until it is sent', async () => {
-    const { app, db, token, userId: id } = await signedIn();
+    const { app, db, clock, token, userId: id } = await signedIn();
     const before = balanceCents(db, id);
     const response = await postJson(app, '/api/cuenta/saldo-banco', bankBody, token);
     expect(response.statusCode).toBe(200);
@@ -191,7 +191,12 @@ describe('withdrawal', () => {
       bloqueado: true,
       mensaje: walletMessages.retiroPendiente,
     });
-    db.prepare("UPDATE retiros SET estado = 'enviado'").run();
+    // the money goes out a day after it was asked for; the page opens again then
+    clock.advance(walletLimits.retiroEnvioMs - 1);
+    expect((await getJson(app, '/api/cuenta/cobro', token)).json()).toMatchObject({
+      bloqueado: true,
+    });
+    clock.advance(1);
     expect((await getJson(app, '/api/cuenta/cobro', token)).json()).toMatchObject({
       bloqueado: false,
       datos_bancarios: {

@@ -11,11 +11,12 @@ import { websiteUrl } from '../pool';
 import { optionalSession, requireSession, sessionOf, viewerOf } from '../session';
 import { fieldsOf, Validator } from '../validation';
 
-/** Bounds of a top-up and the smallest withdrawal, in cents. */
+/** Bounds of a top-up and the smallest withdrawal, in cents; how long a withdrawal waits. */
 export const walletLimits = {
   recargaMinima: 10_000,
   recargaMaxima: 10_000_000,
   retiroMinimo: 50_000,
+  retiroEnvioMs: day,
 } as const;
 
 /** Rows of one page of movements. */
@@ -174,9 +175,14 @@ export async function walletRoutes(app: FastifyInstance, context: AppContext): P
   const pendingWithdrawal = db
     .prepare("SELECT 1 FROM retiros WHERE user_id = ? AND estado = 'pendiente' LIMIT 1")
     .pluck();
+  // The stand-in sends the money of a withdrawal a day after it was asked for.
+  const sendDue = db.prepare(
+    "UPDATE retiros SET estado = 'enviado' WHERE user_id = ? AND estado = 'pendiente' AND created_at <= ?",
+  );
 
   app.get('/cuenta/cobro', { preHandler: signedIn }, async (request) => {
     const { userId } = sessionOf(request);
+    sendDue.run(userId, iso(now() - walletLimits.retiroEnvioMs));
     const balance = balanceCents(db, userId);
     const blocked =
       pendingWithdrawal.get(userId) !== undefined

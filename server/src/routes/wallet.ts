@@ -213,7 +213,6 @@ export async function walletRoutes(app: FastifyInstance, context: AppContext): P
 
   interface Withdrawal {
     destino: 'mercadopago' | 'banco';
-    field: 'importe_mp' | 'importe_banco';
     cents: number;
     email: string | null;
     titular: string | null;
@@ -251,7 +250,10 @@ export async function walletRoutes(app: FastifyInstance, context: AppContext): P
     return null;
   });
 
-  function withdrawalAmount(v: Validator, field: Withdrawal['field']): number | undefined {
+  function withdrawalAmount(
+    v: Validator,
+    field: 'importe_mp' | 'importe_banco',
+  ): number | undefined {
     const cents = amountField(v, field);
     if (cents !== undefined && cents < walletLimits.retiroMinimo) {
       return v.fail(field, walletMessages.retiroBelow);
@@ -269,7 +271,6 @@ export async function walletRoutes(app: FastifyInstance, context: AppContext): P
     }
     const refused = withdrawNow.immediate(userId, {
       destino: 'mercadopago',
-      field: 'importe_mp',
       cents,
       email,
       titular: null,
@@ -293,7 +294,6 @@ export async function walletRoutes(app: FastifyInstance, context: AppContext): P
     }
     const refused = withdrawNow.immediate(userId, {
       destino: 'banco',
-      field: 'importe_banco',
       cents,
       email: null,
       ...bank,

@@ -304,13 +304,20 @@ describe('the avatar picture', () => {
     },
   );
 
-  it('goes with the account when the account is deleted', async () => {
+  it('goes with the account when the account is deleted, and so do the saved destinations', async () => {
     const { app, db } = makeServer();
     const token = await login(app, accounts.lucia);
-    const saved = (await saveDatos(app, token, [...base(), ['archivo', file(png(2))]])).json();
+    const parts: Parts = [
+      ...base({ email_mp: 'lucia@mp.test', titular: 'Lucía', cuit: goodCuit, cbu: goodCbu }),
+      ['archivo', file(png(2))],
+    ];
+    const saved = (await saveDatos(app, token, parts)).json();
     const path = new URL(saved.user.avatar as string).pathname;
+    const destinations = db.prepare('SELECT COUNT(*) FROM datos_cobro').pluck();
+    expect(destinations.get()).toBe(1);
     await postJson(app, '/api/datos/eliminacion', undefined, token);
     expect((await app.inject({ method: 'GET', url: path })).statusCode).toBe(404);
     expect(db.prepare('SELECT COUNT(*) FROM avatares').pluck().get()).toBe(0);
+    expect(destinations.get()).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { forgetPayoutData } from '../bank';
 import type { AppContext } from '../context';
 import { iso } from '../db';
 import { balanceCents, formatCents } from '../money';
@@ -29,6 +30,7 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
     db.prepare('DELETE FROM social_codes WHERE user_id = ?').run(userId);
     db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(userId);
     db.prepare('DELETE FROM avatares WHERE user_id = ?').run(userId);
+    forgetPayoutData(db, userId);
     db.prepare(
       `UPDATE users SET name = 'Cuenta eliminada', email = NULL, password_hash = NULL,
               avatar = NULL, demo = 0, deleted_at = ?

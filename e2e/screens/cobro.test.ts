@@ -109,6 +109,18 @@ test.describe('withdrawal: loading', () => {
     await expect(banco.locator('ion-select.cobro__credencial')).toContainText('CUIT o CUIL');
     await expect(banco.locator('ion-select.cobro__tipo')).toContainText('Tipo de cuenta');
     await expect(banco.getByText('Sólo números, sin puntos ni guiones.')).toBeVisible();
+    // placeholders are read in full, not faded into the dark field
+    const faded = await banco
+      .getByLabel('Titular de la cuenta')
+      .evaluate((input) => getComputedStyle(input, '::placeholder').opacity);
+    expect(faded).toBe('1');
+    const selectPlaceholder = await banco
+      .locator('ion-select.cobro__credencial')
+      .evaluate((select) => {
+        const text = select.shadowRoot?.querySelector('.select-placeholder');
+        return text ? getComputedStyle(text).opacity : 'none';
+      });
+    expect(selectPlaceholder).toBe('1');
     await expectAccessible(page);
   });
 

@@ -281,7 +281,7 @@ test.describe('withdrawal: sending', () => {
     const cbuBox = await banco.getByLabel('CBU', { exact: true }).boundingBox();
     const cbuError = await errorsOf(page, 'banco').first().boundingBox();
     expect(cbuError!.y).toBeGreaterThanOrEqual(cbuBox!.y + cbuBox!.height - 1);
-    await expect(errorsOf(page, 'banco').first()).toHaveCSS('color', 'rgb(255, 107, 107)');
+    await expect(errorsOf(page, 'banco').first()).toHaveCSS('color', 'rgb(255, 155, 155)');
     await expect(toast(page)).toHaveCount(0);
     await expect(banco.getByLabel('Titular de la cuenta')).toHaveValue('Lucía Fernández');
     await expect(errorsOf(page, 'mp')).toHaveText([

@@ -158,7 +158,7 @@ test.describe('payment report', () => {
       await numero(page).fill('123456789012');
       await reportButton(page).click();
       await expect(errorText(page)).toHaveText(text);
-      await expect(errorText(page)).toHaveCSS('color', 'rgb(255, 107, 107)');
+      await expect(errorText(page)).toHaveCSS('color', 'rgb(255, 155, 155)');
       await expect(errorText(page)).toHaveCSS('font-weight', '700');
       await expect(numero(page)).toHaveValue('123456789012');
       await expect(page).toHaveURL(new RegExp(`${PATH}$`));

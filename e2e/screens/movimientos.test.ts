@@ -101,8 +101,8 @@ test.describe('movements: the list', () => {
 
     const amountOf = (index: number) => rows(page).nth(index).locator('.mov-fila__der strong');
     await expect(amountOf(0)).toHaveText('-1.500,00');
-    await expect(amountOf(0)).toHaveCSS('color', 'rgb(255, 107, 107)');
-    await expect(amountOf(1)).not.toHaveCSS('color', 'rgb(255, 107, 107)');
+    await expect(amountOf(0)).toHaveCSS('color', 'rgb(255, 155, 155)');
+    await expect(amountOf(1)).not.toHaveCSS('color', 'rgb(255, 155, 155)');
     await expect(amountOf(1)).toHaveCSS('font-weight', '700');
 
     // only an app path makes a row a link; another site's address makes none

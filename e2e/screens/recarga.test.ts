@@ -213,7 +213,7 @@ test.describe('top-up: sending', () => {
       await amount(page).fill('150');
       await loadButton(page).click();
       await expect(errorText(page)).toHaveText(text);
-      await expect(errorText(page)).toHaveCSS('color', 'rgb(255, 107, 107)');
+      await expect(errorText(page)).toHaveCSS('color', 'rgb(255, 155, 155)');
       await expect(amount(page)).toHaveValue('150');
       await expect(page).toHaveURL(new RegExp(`${PATH}$`));
       await expectAccessible(page);

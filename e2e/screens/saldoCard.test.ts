@@ -60,7 +60,7 @@ test.describe('balance card', () => {
       await open(page, PATH);
       const text = card(page).getByText('No pudimos cargar tu saldo.');
       await expect(text).toBeVisible();
-      await expect(text).toHaveCSS('color', 'rgb(255, 107, 107)');
+      await expect(text).toHaveCSS('color', 'rgb(255, 155, 155)');
       await expectAccessible(page);
     });
   }

@@ -72,6 +72,22 @@ describe('POST /api/datos/eliminacion', () => {
     expect(html).not.toContain(accounts.lucia.email);
   });
 
+  it("forgets the account's phones, not another player's", async () => {
+    const { app, db } = makeServer();
+    const lucia = await login(app, accounts.lucia);
+    await postJson(app, '/api/dispositivos', { token: 'telefono-de-lucia' }, lucia);
+    await postJson(
+      app,
+      '/api/dispositivos',
+      { token: 'telefono-de-martin' },
+      await login(app, accounts.martin),
+    );
+    await postJson(app, '/api/datos/eliminacion', undefined, lucia);
+    expect(db.prepare('SELECT token FROM dispositivos').all()).toEqual([
+      { token: 'telefono-de-martin' },
+    ]);
+  });
+
   it('frees the e-mail for a new account', async () => {
     const { app } = makeServer();
     await postJson(app, '/api/datos/eliminacion', undefined, await login(app, accounts.lucia));

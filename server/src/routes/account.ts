@@ -30,6 +30,8 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
     db.prepare('DELETE FROM social_codes WHERE user_id = ?').run(userId);
     db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(userId);
     db.prepare('DELETE FROM avatares WHERE user_id = ?').run(userId);
+    // a deleted account's phones get no more notifications
+    db.prepare('DELETE FROM dispositivos WHERE user_id = ?').run(userId);
     forgetPayoutData(db, userId);
     db.prepare(
       `UPDATE users SET name = 'Cuenta eliminada', email = NULL, password_hash = NULL,

@@ -31,7 +31,7 @@ test('a player crops a new avatar, saves the data after fixing the CBU, sees it 
   expect(registered.ok()).toBe(true);
   await signInAs(page, email);
   const home = visiblePage(page);
-  await expect(home.getByRole('img', { name: 'Avatar' })).toHaveAttribute(
+  await expect(home.getByRole('img', { name: 'Avatar', exact: true })).toHaveAttribute(
     'src',
     `${WEB}/images/avatares/0.png`,
   );
@@ -48,14 +48,20 @@ test('a player crops a new avatar, saves the data after fixing the CBU, sees it 
   await cropperReady(modal);
   await modal.getByRole('button', { name: 'Listo' }).click();
   await expect(modal).toBeHidden();
-  await expect(datos.getByRole('img', { name: 'Avatar' })).toHaveAttribute('src', /^blob:/);
+  await expect(datos.getByRole('img', { name: 'Avatar', exact: true })).toHaveAttribute(
+    'src',
+    /^blob:/,
+  );
 
   await datos.getByLabel('Titular de la cuenta').fill('Jugadora Avatar');
   await datos.getByLabel('CBU', { exact: true }).fill('2850590940090418135202');
   await datos.getByRole('button', { name: 'Actualizar datos' }).click();
   await expect(datos.getByText('El CBU no es válido: revisá sus números.')).toBeVisible();
   await expect(page.locator('ion-toast').filter({ hasText: 'Revisá los campos' })).toBeVisible();
-  await expect(datos.getByRole('img', { name: 'Avatar' })).toHaveAttribute('src', /^blob:/);
+  await expect(datos.getByRole('img', { name: 'Avatar', exact: true })).toHaveAttribute(
+    'src',
+    /^blob:/,
+  );
 
   await datos.getByLabel('CBU', { exact: true }).fill('2850590940090418135201');
   await datos.getByRole('checkbox').click();
@@ -64,7 +70,7 @@ test('a player crops a new avatar, saves the data after fixing the CBU, sees it 
     page.locator('ion-toast').filter({ hasText: 'Datos actualizados correctamente.' }),
   ).toBeVisible();
   await expect(datos.getByText('El CBU no es válido: revisá sus números.')).toHaveCount(0);
-  const avatar = datos.getByRole('img', { name: 'Avatar' });
+  const avatar = datos.getByRole('img', { name: 'Avatar', exact: true });
   await expect(avatar).toHaveAttribute(
     'src',
     new RegExp(`^${WEB}/images/avatares/subidos/[0-9a-f]{32}\\.png$`),
@@ -78,7 +84,7 @@ test('a player crops a new avatar, saves the data after fixing the CBU, sees it 
   // Home, shown again, reloads the profile it was told is stale
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(visiblePage(page).getByRole('img', { name: 'Avatar' })).toHaveAttribute(
+  await expect(visiblePage(page).getByRole('img', { name: 'Avatar', exact: true })).toHaveAttribute(
     'src',
     address,
   );
@@ -89,7 +95,10 @@ test('a player crops a new avatar, saves the data after fixing the CBU, sees it 
   await expect(again.getByLabel('CBU', { exact: true })).toHaveValue('2850590940090418135201');
   await expect(again.getByLabel('Titular de la cuenta')).toHaveValue('Jugadora Avatar');
   await expect(again.getByRole('checkbox')).toBeChecked();
-  await expect(again.getByRole('img', { name: 'Avatar' })).toHaveAttribute('src', address);
+  await expect(again.getByRole('img', { name: 'Avatar', exact: true })).toHaveAttribute(
+    'src',
+    address,
+  );
 
   await again.getByRole('button', { name: 'Solicitar eliminación de datos' }).click();
   await expect(page).toHaveURL(/\/datos\/eliminacion$/);

@@ -102,7 +102,10 @@ test.describe('personal data page', () => {
     await expect(view.locator('ion-select').first()).toHaveText(/CUIL/);
     await expect(view.locator('ion-select').nth(1)).toHaveText(/Cuenta corriente en pesos/);
     await expect(view.getByRole('checkbox')).toBeChecked();
-    await expect(view.getByRole('img', { name: 'Avatar' })).toHaveAttribute('src', AVATAR);
+    await expect(view.getByRole('img', { name: 'Avatar', exact: true })).toHaveAttribute(
+      'src',
+      AVATAR,
+    );
     await expect(view.getByRole('img', { name: 'Correo sin verificar' })).toBeVisible();
     await expect(view.getByText('Tu correo todavía no está verificado.')).toBeVisible();
     await expect(view.getByText('Sólo números, sin puntos ni guiones.')).toBeVisible();
@@ -121,7 +124,7 @@ test.describe('personal data page', () => {
     });
     await expect(view.getByRole('img', { name: 'Correo verificado' })).toBeVisible();
     await expect(view.getByText('Tu correo todavía no está verificado.')).toHaveCount(0);
-    await expect(view.getByRole('img', { name: 'Avatar' })).toHaveAttribute(
+    await expect(view.getByRole('img', { name: 'Avatar', exact: true })).toHaveAttribute(
       'src',
       `${WEB}/images/avatares/0.png`,
     );
@@ -255,15 +258,24 @@ test.describe('personal data page', () => {
       const modal = await openedCropModal(page);
       await cropperReady(modal);
       await modal.getByRole('button', { name: 'Listo' }).click();
-      await expect(view.getByRole('img', { name: 'Avatar' })).toHaveAttribute('src', /^blob:/);
+      await expect(view.getByRole('img', { name: 'Avatar', exact: true })).toHaveAttribute(
+        'src',
+        /^blob:/,
+      );
       await view.getByLabel('Titular de la cuenta').fill('Otra Persona');
       await save(page);
       await expect(toast(page, 'No pudimos guardar los cambios. Intentá de nuevo.')).toBeVisible();
       await expect(view.getByLabel('Titular de la cuenta')).toHaveValue('Otra Persona');
-      await expect(view.getByRole('img', { name: 'Avatar' })).toHaveAttribute('src', /^blob:/);
+      await expect(view.getByRole('img', { name: 'Avatar', exact: true })).toHaveAttribute(
+        'src',
+        /^blob:/,
+      );
 
       await save(page);
-      await expect(view.getByRole('img', { name: 'Avatar' })).toHaveAttribute('src', NEW_AVATAR);
+      await expect(view.getByRole('img', { name: 'Avatar', exact: true })).toHaveAttribute(
+        'src',
+        NEW_AVATAR,
+      );
       expect(saves).toHaveLength(2);
       for (const parts of saves) {
         expect(values(parts).titular).toBe('Otra Persona');
@@ -292,11 +304,17 @@ test.describe('personal data page', () => {
       await expectAccessible(page);
       await modal.getByRole('button', { name: 'Listo' }).click();
       await expect(modal).toBeHidden();
-      await expect(view.getByRole('img', { name: 'Avatar' })).toHaveAttribute('src', /^blob:/);
+      await expect(view.getByRole('img', { name: 'Avatar', exact: true })).toHaveAttribute(
+        'src',
+        /^blob:/,
+      );
       expect(saves).toHaveLength(0);
 
       await save(page);
-      await expect(view.getByRole('img', { name: 'Avatar' })).toHaveAttribute('src', NEW_AVATAR);
+      await expect(view.getByRole('img', { name: 'Avatar', exact: true })).toHaveAttribute(
+        'src',
+        NEW_AVATAR,
+      );
       const archivo = saves[0]!.find((part) => part.name === 'archivo')?.file;
       expect(archivo?.name).toBe('avatar.png');
       expect(archivo?.type).toBe('image/png');
@@ -329,7 +347,10 @@ test.describe('personal data page', () => {
       crops.push(saves.at(-1)!.find((part) => part.name === 'archivo')!.file!.bytes);
     }
     expect(crops[0]!.equals(crops[1]!)).toBe(false);
-    await expect(view.getByRole('img', { name: 'Avatar' })).toHaveAttribute('src', AVATAR);
+    await expect(view.getByRole('img', { name: 'Avatar', exact: true })).toHaveAttribute(
+      'src',
+      AVATAR,
+    );
   });
 
   for (const [how, dismiss] of [
@@ -358,7 +379,10 @@ test.describe('personal data page', () => {
         await cropperReady(modal);
         await dismiss(modal, page);
         await expect(modal).toBeHidden();
-        await expect(view.getByRole('img', { name: 'Avatar' })).toHaveAttribute('src', AVATAR);
+        await expect(view.getByRole('img', { name: 'Avatar', exact: true })).toHaveAttribute(
+          'src',
+          AVATAR,
+        );
       }
       await save(page);
       await expect.poll(() => saves.length).toBe(1);
@@ -379,7 +403,10 @@ test.describe('personal data page', () => {
     await expectPresented(modal);
     await modal.getByRole('button', { name: 'Cancelar' }).click();
     await expect(modal).toBeHidden();
-    await expect(view.getByRole('img', { name: 'Avatar' })).toHaveAttribute('src', AVATAR);
+    await expect(view.getByRole('img', { name: 'Avatar', exact: true })).toHaveAttribute(
+      'src',
+      AVATAR,
+    );
   });
 
   test('"Cancelar" goes home for good; the deletion button leads to its page', async ({

@@ -91,6 +91,42 @@ function card(page: Page, name: string) {
 }
 
 test.describe('events catalogue', () => {
+  test('a card header letters its name white, or dark on a light event colour', async ({
+    page,
+    api,
+  }) => {
+    const tinted = (id: number, nombre: string, color_rgba: string) => ({
+      ...base,
+      id,
+      nombre,
+      color_rgba,
+      competiciones: [competition(id * 10, 'Simple', '1.000,00')],
+    });
+    api.on('GET', '/eventos/actuales', {
+      json: {
+        rapiditas: [],
+        inscripciones: [],
+        apuestas: [
+          tinted(5, 'Noche Azul', '13,71,161'),
+          tinted(6, 'Copa Ámbar', '255,193,7'),
+          tinted(7, 'Verde Agua', '32,201,151'),
+        ],
+      },
+    });
+    await open(page, '/eventos');
+    for (const [name, lettering] of [
+      ['NOCHE AZUL', 'rgb(255, 255, 255)'],
+      ['COPA ÁMBAR', 'rgb(33, 37, 41)'],
+      ['VERDE AGUA', 'rgb(33, 37, 41)'],
+    ]) {
+      await expect(card(page, name!).locator('.evento-card__header')).toHaveCSS(
+        'color',
+        lettering!,
+      );
+    }
+    await expectAccessible(page);
+  });
+
   test('lists rapiditas, registrations and bet events in their sections', async ({ page, api }) => {
     api.on('GET', '/eventos/actuales', { json: catalogue });
     await open(page, '/eventos');

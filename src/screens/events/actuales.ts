@@ -3,7 +3,7 @@
 import { isRecord, recordsOf } from '@/core/api';
 import { EventState } from '@/core/codes';
 import { asText, numberIs } from '@/core/display';
-import { tintOverBase } from '@/core/eventColors';
+import { textOnTint, tintOverBase } from '@/core/eventColors';
 import {
   pictureOf,
   readCompetitionPots,
@@ -18,6 +18,8 @@ export interface EventSummary {
   nombre: string;
   /** the header's background: the event's tint over the dark base */
   tinte: string;
+  /** Lettering on the tint: white, dark on a light event colour. */
+  letras: string;
   /** the picture's full address, or null without one */
   imagen: string | null;
   /** the picture's text, or the event's name without one */
@@ -42,6 +44,7 @@ function readEvents(value: unknown): EventSummary[] {
     key: `${index}-${asText(evento.id)}`,
     nombre: asText(evento.nombre),
     tinte: tintOverBase(evento.color_rgba),
+    letras: textOnTint(evento.color_rgba),
     imagen: pictureOf(evento.imagen),
     imagenAlt: asText(evento.imagen_alt) || asText(evento.nombre),
     proximamente: Boolean(evento.proximamente),

@@ -26,6 +26,8 @@ test.describe('home profile', () => {
     const view = visiblePage(page);
     await expect(view.locator('ion-skeleton-text').first()).toBeVisible();
     await expect(view.getByText('Lucía Fernández')).toBeVisible();
+    // the link to the personal data is named by what it shows
+    await expect(view.getByRole('link', { name: 'Lucía Fernández', exact: true })).toBeVisible();
     await expect(view.getByText('$ 15.000,00')).toBeVisible();
     await expect(view.getByRole('img', { name: 'Avatar' })).toHaveAttribute(
       'src',

@@ -3,7 +3,6 @@ import { CONNECTION_ERROR, TOO_MANY_ATTEMPTS, failureStatus, failureText } from 
 import { takeDestino } from '@/core/auth/destino';
 import { useAuth } from '@/core/auth/useAuth';
 import * as appPaths from '@/core/paths';
-import { appPathForLink } from '@/core/webLinks';
 import { getLaunchUrl, onUrlOpen } from '@/platform/appEvents';
 import { closeBrowser, openBrowser } from '@/platform/browser';
 
@@ -78,6 +77,8 @@ export async function handleAuthDeepLink(url: string, router: Navigator): Promis
  * return.
  */
 export async function handleIncomingLink(url: string, router: LinkNavigator): Promise<void> {
+  // loaded when a link comes, not with the first screen
+  const { appPathForLink } = await import('@/core/webLinks');
   const path = appPathForLink(url);
   if (path !== null) {
     await router.push(path);

@@ -209,6 +209,21 @@ describe('withdrawal', () => {
     });
   });
 
+  it('refuses a second withdrawal while the first is pending, whatever the client shows', async () => {
+    const { app, db, clock, token, userId: id } = await signedIn();
+    await postJson(app, '/api/cuenta/saldo-banco', bankBody, token);
+    const after = balanceCents(db, id);
+    const mp = { email: 'lucia@mp.test', importe_mp: 1000 };
+    const second = await postJson(app, '/api/cuenta/saldo-mp', mp, token);
+    expect(second.statusCode).toBe(422);
+    expect(second.json()).toEqual({ errors: { general: [walletMessages.retiroPendiente] } });
+    expect(balanceCents(db, id)).toBe(after);
+    // once the first is sent, another one may follow
+    clock.advance(walletLimits.retiroEnvioMs);
+    expect((await postJson(app, '/api/cuenta/saldo-mp', mp, token)).statusCode).toBe(200);
+    expect(balanceCents(db, id)).toBe(after - 100_000);
+  });
+
   it('blocks a player whose balance is under the minimum', async () => {
     const { app, db, token, userId: id } = await signedIn();
     db.prepare(

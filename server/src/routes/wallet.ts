@@ -222,12 +222,23 @@ export async function walletRoutes(app: FastifyInstance, context: AppContext): P
     cbu: string | null;
   }
 
+  interface Refusal {
+    field: 'general' | 'amount';
+    text: string;
+  }
+
   /**
    * The balance check and the debit in one immediate transaction: of two withdrawals sent at
    * once, the second sees the first one's debit, so the balance never goes below zero.
    */
-  const withdrawNow = db.transaction((userId: number, w: Withdrawal): string | null => {
-    if (w.cents > balanceCents(db, userId)) return walletMessages.retiroAbove;
+  const withdrawNow = db.transaction((userId: number, w: Withdrawal): Refusal | null => {
+    // one withdrawal at a time, as the withdrawal page says: the page alone cannot hold it
+    sendDue.run(userId, iso(now() - walletLimits.retiroEnvioMs));
+    if (pendingWithdrawal.get(userId) !== undefined) {
+      return { field: 'general', text: walletMessages.retiroPendiente };
+    }
+    if (w.cents > balanceCents(db, userId))
+      return { field: 'amount', text: walletMessages.retiroAbove };
     const at = iso(now());
     const concept =
       w.destino === 'mercadopago'
@@ -279,7 +290,10 @@ export async function walletRoutes(app: FastifyInstance, context: AppContext): P
       tipo_cuenta_id: null,
       cbu: null,
     });
-    if (refused !== null) return sendErrors(reply, 422, { importe_mp: [refused] });
+    if (refused !== null) {
+      const field = refused.field === 'amount' ? 'importe_mp' : 'general';
+      return sendErrors(reply, 422, { [field]: [refused.text] });
+    }
     savePayoutData(db, userId, { email_mercadopago: email }, now());
     return { message: walletMessages.retiroMp };
   });
@@ -298,7 +312,10 @@ export async function walletRoutes(app: FastifyInstance, context: AppContext): P
       email: null,
       ...bank,
     });
-    if (refused !== null) return sendErrors(reply, 422, { importe_banco: [refused] });
+    if (refused !== null) {
+      const field = refused.field === 'amount' ? 'importe_banco' : 'general';
+      return sendErrors(reply, 422, { [field]: [refused.text] });
+    }
     savePayoutData(db, userId, bank, now());
     return { message: walletMessages.retiroBanco };
   });

@@ -82,9 +82,23 @@ describe('POST /api/datos/eliminacion', () => {
       { token: 'telefono-de-martin' },
       await login(app, accounts.martin),
     );
+    expect(db.prepare('SELECT COUNT(*) FROM dispositivos').pluck().get()).toBe(2);
     await postJson(app, '/api/datos/eliminacion', undefined, lucia);
     expect(db.prepare('SELECT token FROM dispositivos').all()).toEqual([
       { token: 'telefono-de-martin' },
+    ]);
+  });
+
+  it('forgets the contact messages the player sent while signed in', async () => {
+    const { app, db } = makeServer();
+    const lucia = await login(app, accounts.lucia);
+    const message = (name: string, email: string) => ({ name, email, mensaje: '¿Cuándo pagan?' });
+    await postJson(app, '/api/ayuda/contacto', message('Lucía', 'lucia@tarvo.test'), lucia);
+    await postJson(app, '/api/ayuda/contacto', message('Visita', 'visita@correo.test'));
+    expect(db.prepare('SELECT COUNT(*) FROM mensajes_contacto').pluck().get()).toBe(2);
+    await postJson(app, '/api/datos/eliminacion', undefined, lucia);
+    expect(db.prepare('SELECT name, email FROM mensajes_contacto').all()).toEqual([
+      { name: 'Visita', email: 'visita@correo.test' },
     ]);
   });
 

@@ -32,6 +32,8 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
     db.prepare('DELETE FROM avatares WHERE user_id = ?').run(userId);
     // a deleted account's phones get no more notifications
     db.prepare('DELETE FROM dispositivos WHERE user_id = ?').run(userId);
+    // what the player wrote through the contact form holds the name and e-mail they typed
+    db.prepare('DELETE FROM mensajes_contacto WHERE user_id = ?').run(userId);
     forgetPayoutData(db, userId);
     db.prepare(
       `UPDATE users SET name = 'Cuenta eliminada', email = NULL, password_hash = NULL,

@@ -19,6 +19,18 @@ describe('pictures under /images', () => {
     expect(response.rawPayload.subarray(1, 4).toString('ascii')).toBe('PNG');
   });
 
+  it.each([
+    ['/images/SSL-Secure-Connection.jpg', 'image/jpeg', [0xff, 0xd8, 0xff]],
+    // the file name holds a space, which comes encoded
+    ['/images/Logo%20MercadoPago.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+  ])('serves the payment picture %s', async (url, type, signature) => {
+    const { app } = makeServer();
+    const response = await app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe(type);
+    expect([...response.rawPayload.subarray(0, signature.length)]).toEqual(signature);
+  });
+
   describe('in a folder with pictures just outside it', () => {
     let root = '';
     beforeAll(() => {

@@ -37,7 +37,7 @@ test('a player crops a new avatar, saves the data after fixing the CBU, sees it 
   );
 
   // from Home's name link, so that Home stays underneath
-  await home.getByRole('link', { name: 'Mis datos' }).click();
+  await home.getByRole('link', { name: 'Jugadora Avatar', exact: true }).click();
   await expect(page).toHaveURL(/\/datos$/);
   const datos = visiblePage(page);
   await expect(datos.getByLabel('Nombre de usuario')).toHaveValue('Jugadora Avatar');

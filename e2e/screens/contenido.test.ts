@@ -242,13 +242,14 @@ test.describe('content pages: links', () => {
     expect(await windowsOpened(page)).toEqual([]);
   });
 
+  // a mail link goes to the phone's mail app, outside the page: the page itself stays as it is
   for (const name of [
     'Sección que no existe',
     'Correo de ayuda',
     'Dirección rota',
     'Enlace sin destino',
   ]) {
-    test(`"${name}" does nothing`, async ({ page }) => {
+    test(`"${name}" opens no window and leaves the page as it is`, async ({ page }) => {
       const scroller = await view(page)
         .locator('ion-content')
         .evaluateHandle((element) => (element as HTMLIonContentElement).getScrollElement());

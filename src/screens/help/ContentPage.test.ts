@@ -11,6 +11,7 @@ const { get, push, browser } = vi.hoisted(() => ({
   push: vi.fn<(path: string) => Promise<void>>(),
   browser: {
     opened: [] as unknown[],
+    system: [] as unknown[],
     answer: (): Promise<void> => Promise.resolve(),
   },
 }));
@@ -36,6 +37,10 @@ vi.mock('vue-router', () => ({ useRouter: () => ({ push }) }));
 vi.mock('@/platform/browser', () => ({
   openBrowser: (address: unknown) => {
     browser.opened.push(address);
+    return browser.answer();
+  },
+  openInSystem: (address: unknown) => {
+    browser.system.push(address);
     return browser.answer();
   },
 }));
@@ -85,6 +90,7 @@ beforeEach(() => {
   get.mockReset();
   push.mockReset().mockResolvedValue(undefined);
   browser.opened = [];
+  browser.system = [];
   browser.answer = () => Promise.resolve();
 });
 
@@ -144,6 +150,7 @@ describe('a tap inside the content', () => {
     <a id="seccion" href="#reglas">Reglas</a>
     <a id="ninguna" href="#nada">Nada</a>
     <a id="roto" href="http://[roto">Roto</a>
+    <a id="correo" href="mailto:ayuda@tarvo.example">Correo</a>
     <a id="sin" >Sin destino</a>
     <h5 id="reglas">Reglas</h5>`;
   const scrolled: Element[] = [];
@@ -165,20 +172,23 @@ describe('a tap inside the content', () => {
   }
 
   it.each([
-    ['premios', true, ['/premios'], [], []],
-    ['fuerte', true, ['/premios'], [], []],
-    ['afuera', true, [], ['https://otro.example/x'], []],
-    ['relativo', true, [], [`${webOrigin}/reglamento`], []],
-    ['seccion', true, [], [], ['reglas']],
-    ['ninguna', true, [], [], []],
-    ['roto', true, [], [], []],
-    ['sin', false, [], [], []],
-    ['texto', false, [], [], []],
-  ])('on #%s', (id, cancelled, pushed, opened, scrolledTo) => {
+    ['premios', true, ['/premios'], [], [], []],
+    ['fuerte', true, ['/premios'], [], [], []],
+    ['afuera', true, [], ['https://otro.example/x'], [], []],
+    ['relativo', true, [], [`${webOrigin}/reglamento`], [], []],
+    ['seccion', true, [], [], ['reglas'], []],
+    ['ninguna', true, [], [], [], []],
+    ['roto', true, [], [], [], []],
+    ['correo', true, [], [], [], ['mailto:ayuda@tarvo.example']],
+    ['sin', false, [], [], [], []],
+    ['texto', false, [], [], [], []],
+  ])('on #%s', (id, cancelled, pushed, opened, scrolledTo, handedOver) => {
     expect(tap(id).defaultPrevented).toBe(cancelled);
     expect(push.mock.calls.map(([path]) => path)).toEqual(pushed);
     expect(browser.opened).toEqual(opened);
     expect(scrolled.map((element) => element.id)).toEqual(scrolledTo);
+    // mail and phone links go to the phone's own apps
+    expect(browser.system).toEqual(handedOver);
   });
 
   it('shows nothing when the in-app browser cannot open the address', async () => {

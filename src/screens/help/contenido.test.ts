@@ -148,7 +148,13 @@ describe('what a tap on a link does', () => {
     [
       'a mail address',
       'mailto:ayuda@tarvo.example',
-      { kind: 'browser', address: 'mailto:ayuda@tarvo.example' },
+      { kind: 'system', address: 'mailto:ayuda@tarvo.example' },
+    ],
+    ['a phone number', 'tel:+541140000000', { kind: 'system', address: 'tel:+541140000000' }],
+    [
+      'a script address',
+      'javascript:alert(1)',
+      { kind: 'browser', address: 'javascript:alert(1)' },
     ],
     ['a target that is no address', 'http://[roto', { kind: 'nothing' }],
   ])('%s', (_label, target, action) => {

@@ -65,6 +65,8 @@ export function sanitizeContent(html: string): string {
   });
 }
 
+const SYSTEM_SCHEMES = new Set(['mailto:', 'tel:']);
+
 /** What a tap on a link of a help page does. */
 export type LinkAction =
   /** not a link the page handles: the tap acts as usual */
@@ -73,8 +75,10 @@ export type LinkAction =
   | { kind: 'scroll'; id: string }
   /** a page the app has: pushed onto the stack */
   | { kind: 'route'; path: string }
-  /** any other address: the in-app browser */
+  /** any other web address: the in-app browser */
   | { kind: 'browser'; address: string }
+  /** a mail or phone link: the phone's own mail or phone app */
+  | { kind: 'system'; address: string }
   /** a target that is no address at all: the tap does nothing */
   | { kind: 'nothing' };
 
@@ -86,5 +90,7 @@ export function linkAction(target: string | null, site: LinkSite = appSite): Lin
   if (address === null) return { kind: 'nothing' };
   const path = appPathForLink(address.href, site);
   if (path !== null) return { kind: 'route', path };
+  // the in-app browser shows web pages only: a mail or phone link goes where it can be used
+  if (SYSTEM_SCHEMES.has(address.protocol)) return { kind: 'system', address: address.href };
   return { kind: 'browser', address: address.href };
 }

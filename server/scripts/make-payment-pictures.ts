@@ -50,18 +50,22 @@ try {
     b.fillText('Conexión', 72, 62);
     b.fillText('segura', 72, 80);
 
-    // 300 × 80: shown 100 px wide
+    // 300 × 80: shown 100 px wide, on a light plate of its own so that it reads on a dark page
+    l.fillStyle = '#ffffff';
+    l.beginPath();
+    l.roundRect(0, 0, 300, 80, 16);
+    l.fill();
     l.fillStyle = '#009ee3';
     l.beginPath();
-    l.roundRect(0, 4, 72, 72, 18);
+    l.roundRect(6, 6, 68, 68, 16);
     l.fill();
     l.fillStyle = '#ffffff';
     l.textBaseline = 'middle';
     l.font = 'bold 34px sans-serif';
-    l.fillText('mp', 8, 42);
+    l.fillText('mp', 12, 42);
     l.fillStyle = '#2d3277';
     l.font = 'bold 30px sans-serif';
-    l.fillText('MercadoPago', 84, 42);
+    l.fillText('MercadoPago', 86, 42);
 
     return {
       badge: badge.toDataURL('image/jpeg', 0.9),

@@ -3,7 +3,6 @@ import {
   appPathOf,
   esNegativo,
   fechaMovimiento,
-  hoyUtc,
   movimientosQuery,
   readMovimientosPage,
 } from './movimientos';
@@ -130,11 +129,5 @@ describe('the query of a page', () => {
     ['2025-03-01', '2025-03-31', 3, { desde: '2025-03-01', hasta: '2025-03-31', page: 3 }],
   ])('desde %j, hasta %j, page %j', (desde, hasta, page, expected) => {
     expect(movimientosQuery(desde, hasta, page)).toEqual(expected);
-  });
-});
-
-describe("today's date", () => {
-  it('is the UTC date, also late in the Argentine evening', () => {
-    expect(hoyUtc(new Date('2025-03-14T23:30:00-03:00'))).toBe('2025-03-15');
   });
 });

@@ -3,8 +3,6 @@
 import { isRecord, recordsOf } from '@/core/api';
 
 export const MOVIMIENTOS_FAILED = 'No pudimos cargar los movimientos.';
-/** The earliest date the filters offer. */
-export const PRIMERA_FECHA = '2018-07-04';
 
 export interface Movimiento {
   id: string;
@@ -81,11 +79,6 @@ export function fechaMovimiento(fecha: string): string {
 /** Whether an amount, as the service writes it, is a debit. */
 export function esNegativo(importe: string): boolean {
   return importe.trim().startsWith('-');
-}
-
-/** Today's date in UTC, written YYYY-MM-DD. */
-export function hoyUtc(now: Date = new Date()): string {
-  return now.toISOString().slice(0, 10);
 }
 
 /** The query of one page: the filters that are set, and the page. */

@@ -3,15 +3,8 @@ import { firstErrorText } from '@/core/api/errors';
 import { isRecord, recordsOf } from '@/core/api/read';
 import { asText, numberIs } from '@/core/display';
 
-/** The first day the pool kept bets: no history before it. */
-export const FIRST_DATE = '2018-07-04';
 export const LOAD_FAILED = 'No pudimos cargar el historial de apuestas.';
 export const DATES_REFUSED = 'Revisá las fechas ingresadas.';
-
-/** The calendar day in UTC, as a date field writes it (2018-07-04). */
-export function todayUtc(now: Date): string {
-  return now.toISOString().slice(0, 10);
-}
 
 /** One past bet, as its row shows it. */
 export interface HistoryEntry {

@@ -23,3 +23,24 @@ describe('app paths', () => {
     expect(api`/eventos/${'x?y'}`).toBe('/eventos/x%3Fy');
   });
 });
+
+// a movement's app_path, a notification's ruta
+describe('an app path named by an answer', () => {
+  it.each([
+    ['/apuestas/3', '/apuestas/3'],
+    ['/eventos#inscripciones', '/eventos#inscripciones'],
+    [' /cuenta/cobro ', '/cuenta/cobro'],
+    ['https://otro.test/apuestas/3', null],
+    ['//otro.test/apuestas', null],
+    ['/\\otro.test', null],
+    ['javascript:alert(1)', null],
+    ['apuestas/3', null],
+    ['/apuestas/3\n', '/apuestas/3'],
+    ['/apu estas', null],
+    ['', null],
+    [3, null],
+    [null, null],
+  ])('%j opens %j', (value, expected) => {
+    expect(appPaths.appPathOf(value)).toBe(expected);
+  });
+});

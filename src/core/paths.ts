@@ -4,6 +4,22 @@
  * link to "/eventos/undefined".
  */
 
+/**
+ * A path of this app that an answer or a notification names ("/apuestas/3"), as the router
+ * takes it; null for anything else: an address of another site ("//otro.test", "/\otro.test",
+ * "https://..."), something a link would run, or a text with spaces or control characters.
+ */
+export function appPathOf(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const path = value.trim();
+  if (!path.startsWith('/') || path.startsWith('//')) return null;
+  // a backslash reads as a slash in some browsers ("/\otro.test"); control characters and
+  // spaces have no place in a route either
+  // eslint-disable-next-line no-control-regex -- control characters are what this looks for
+  if (/[\\\s\u0000-\u001f\u007f]/.test(path)) return null;
+  return path;
+}
+
 export type PathId = unknown;
 
 function segment(id: PathId): string | null {

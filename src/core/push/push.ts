@@ -2,6 +2,7 @@ import { watch } from 'vue';
 import { apiClient } from '@/core/api';
 import { isRecord } from '@/core/api/read';
 import { useAuth } from '@/core/auth/useAuth';
+import { appPathOf } from '@/core/paths';
 import { isNative } from '@/platform/device';
 import { warn } from '@/platform/log';
 import {
@@ -22,17 +23,9 @@ export interface PushNavigator {
 
 export const REGISTRATION_WARNING = 'No se pudo registrar para notificaciones';
 
-/**
- * A route a notification may open: an app path, beginning with one "/". Anything else ("//host",
- * an address, a number) counts as no route, so a notification can never lead out of the app.
- */
-export function appRoute(value: unknown): string | null {
-  return typeof value === 'string' && /^\/(?![/\\])/.test(value) ? value : null;
-}
-
 /** The route carried in a notification's data, or null when it has none the app may open. */
 export function notificationRoute(data: unknown): string | null {
-  return isRecord(data) ? appRoute(data.ruta) : null;
+  return isRecord(data) ? appPathOf(data.ruta) : null;
 }
 
 /** The banner of a notification that arrives while the app is open; "Ver" opens its route. */
@@ -43,7 +36,7 @@ export async function showPushBanner(
   router: PushNavigator,
 ): Promise<void> {
   const { showToast } = await import('@/platform/ui');
-  const target = appRoute(route);
+  const target = appPathOf(route);
   await showToast({
     // an empty header would leave an empty line above the message
     ...(title ? { header: title } : {}),

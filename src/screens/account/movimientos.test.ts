@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  appPathOf,
-  esNegativo,
-  fechaMovimiento,
-  movimientosQuery,
-  readMovimientosPage,
-} from './movimientos';
+import { esNegativo, fechaMovimiento, movimientosQuery, readMovimientosPage } from './movimientos';
 
 const row = {
   id: 7,
@@ -73,26 +67,6 @@ describe('reading a page of movements', () => {
     ['pages as texts', { data: [], meta: { current_page: '1', last_page: '2' } }],
   ])('is no page for %s', (_label, answer) => {
     expect(readMovimientosPage(answer)).toBeNull();
-  });
-});
-
-describe('the route a row opens', () => {
-  it.each([
-    ['/apuestas/3', '/apuestas/3'],
-    ['/eventos#inscripciones', '/eventos#inscripciones'],
-    [' /cuenta/cobro ', '/cuenta/cobro'],
-    ['https://otro.test/apuestas/3', null],
-    ['//otro.test/apuestas', null],
-    ['/\\otro.test', null],
-    ['javascript:alert(1)', null],
-    ['apuestas/3', null],
-    ['/apuestas/3\n', '/apuestas/3'],
-    ['/apu estas', null],
-    ['', null],
-    [3, null],
-    [null, null],
-  ])('%j opens %j', (value, expected) => {
-    expect(appPathOf(value)).toBe(expected);
   });
 });
 

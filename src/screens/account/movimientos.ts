@@ -1,6 +1,7 @@
 /** Reading the account movements and the rules of how a row shows. */
 
 import { isRecord, recordsOf } from '@/core/api';
+import { appPathOf } from '@/core/paths';
 
 export const MOVIMIENTOS_FAILED = 'No pudimos cargar los movimientos.';
 
@@ -23,21 +24,6 @@ export interface MovimientosPage {
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-/**
- * An app route as the router takes it: a path of this app ("/apuestas/3"), never an address
- * of another site ("//otro.test", "https://...") nor anything a link would run.
- */
-export function appPathOf(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const path = value.trim();
-  if (!path.startsWith('/') || path.startsWith('//')) return null;
-  // a backslash reads as a slash in some browsers ("/\otro.test"); control characters and
-  // spaces have no place in a route either
-  // eslint-disable-next-line no-control-regex -- control characters are what this looks for
-  if (/[\\\s\u0000-\u001f\u007f]/.test(path)) return null;
-  return path;
 }
 
 function readMovimiento(record: Record<string, unknown>): Movimiento | null {

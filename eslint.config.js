@@ -35,6 +35,14 @@ const layers = [
     ),
   },
   {
+    // the platform's tests may run it in the native test layer's Android shell, and nothing else
+    files: ['src/platform/**/*.test.ts'],
+    rules: boundary(
+      ['@/core/', '@/screens/', '@/app/', '\\.\\./(?!\\.\\./e2e/support/)'],
+      'src/platform/ knows nothing above it; its tests may borrow e2e/support/.',
+    ),
+  },
+  {
     files: ['src/core/**/*.{ts,vue}'],
     rules: boundary(
       [...capacitor, '@/screens/', '@/app/', '(\\.\\./)+(\\.\\./|screens/|app/)'],

@@ -8,9 +8,16 @@ export type Unsubscribe = () => void;
  */
 export const WEB_URL_OPEN_EVENT = 'tarvo:url-open';
 
-async function app() {
+type AppPlugin = typeof import('@capacitor/app').App;
+
+/**
+ * Runs `use` with the App plugin, loaded on a phone only. The plugin object is a proxy that
+ * answers every property with a native method, `then` included: handed to a promise (returned
+ * from an async function) it would be asked for `then()`, which never answers. It stays inside.
+ */
+async function withApp<T>(use: (plugin: AppPlugin) => Promise<T>): Promise<T> {
   const { App } = await import('@capacitor/app');
-  return App;
+  return use(App);
 }
 
 export async function onUrlOpen(listener: (url: string) => void): Promise<Unsubscribe> {
@@ -22,35 +29,37 @@ export async function onUrlOpen(listener: (url: string) => void): Promise<Unsubs
     window.addEventListener(WEB_URL_OPEN_EVENT, handler);
     return () => window.removeEventListener(WEB_URL_OPEN_EVENT, handler);
   }
-  const handle = await (await app()).addListener('appUrlOpen', (event) => listener(event.url));
+  const handle = await withApp((App) =>
+    App.addListener('appUrlOpen', (event) => listener(event.url)),
+  );
   return () => void handle.remove();
 }
 
 export async function getLaunchUrl(): Promise<string | null> {
   if (!isNative()) return null;
-  const launch = await (await app()).getLaunchUrl();
+  const launch = await withApp((App) => App.getLaunchUrl());
   return launch?.url || null;
 }
 
 export async function onResume(listener: () => void): Promise<Unsubscribe> {
   if (!isNative()) return () => undefined;
-  const handle = await (await app()).addListener('resume', listener);
+  const handle = await withApp((App) => App.addListener('resume', listener));
   return () => void handle.remove();
 }
 
 /** Listening to the platform's back button replaces its default action (closing the app). */
 export async function onPlatformBackButton(listener: () => void): Promise<Unsubscribe> {
   if (!isNative()) return () => undefined;
-  const handle = await (await app()).addListener('backButton', listener);
+  const handle = await withApp((App) => App.addListener('backButton', listener));
   return () => void handle.remove();
 }
 
 export async function minimizeApp(): Promise<void> {
   if (!isNative()) return;
-  await (await app()).minimizeApp();
+  await withApp((App) => App.minimizeApp());
 }
 
 export async function getBuildNumber(): Promise<string> {
-  const info = await (await app()).getInfo();
+  const info = await withApp((App) => App.getInfo());
   return info.build;
 }

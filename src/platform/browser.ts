@@ -76,3 +76,11 @@ export async function closeBrowser(): Promise<void> {
   }
   throw new Error('No in-app browser is open');
 }
+
+/** The in-app browser was closed, by the player or by the app. A web browser has no such event. */
+export async function onBrowserFinished(listener: () => void): Promise<() => void> {
+  if (!isNative()) return () => undefined;
+  const { Browser } = await import('@capacitor/browser');
+  const handle = await Browser.addListener('browserFinished', listener);
+  return () => void handle.remove();
+}

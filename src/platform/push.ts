@@ -20,10 +20,16 @@ export interface PushMessage {
   data: unknown;
 }
 
-// Loaded on a phone only: a browser never downloads the plugin.
-async function plugin() {
+type PushPlugin = typeof import('@capacitor/push-notifications').PushNotifications;
+
+/**
+ * Runs `use` with the plugin, loaded on a phone only: a browser never downloads it. The plugin
+ * object is a proxy that answers every property, `then` included, so it never leaves `use`: a
+ * promise resolved with it would ask the native side for `then()`, which never answers.
+ */
+async function withPlugin<T>(use: (plugin: PushPlugin) => Promise<T>): Promise<T> {
   const { PushNotifications } = await import('@capacitor/push-notifications');
-  return PushNotifications;
+  return use(PushNotifications);
 }
 
 /**
@@ -32,23 +38,23 @@ async function plugin() {
  */
 export async function createPushChannel(channel: PushChannel): Promise<void> {
   if (!isAndroid()) return;
-  await (await plugin()).createChannel(channel);
+  await withPlugin((push) => push.createChannel(channel));
 }
 
 export async function checkPushPermission(): Promise<PushPermission> {
   if (!isNative()) return 'denied';
-  return (await (await plugin()).checkPermissions()).receive;
+  return (await withPlugin((push) => push.checkPermissions())).receive;
 }
 
 export async function requestPushPermission(): Promise<PushPermission> {
   if (!isNative()) return 'denied';
-  return (await (await plugin()).requestPermissions()).receive;
+  return (await withPlugin((push) => push.requestPermissions())).receive;
 }
 
 /** Asks the push service for a device token; the answer comes as a token or an error event. */
 export async function registerPush(): Promise<void> {
   if (!isNative()) return;
-  await (await plugin()).register();
+  await withPlugin((push) => push.register());
 }
 
 function message(notification: { title?: string; body?: string; data?: unknown }): PushMessage {
@@ -57,17 +63,17 @@ function message(notification: { title?: string; body?: string; data?: unknown }
 
 export async function onPushToken(listener: (token: string) => void): Promise<Unsubscribe> {
   if (!isNative()) return () => undefined;
-  const handle = await (
-    await plugin()
-  ).addListener('registration', (token) => listener(token.value));
+  const handle = await withPlugin((push) =>
+    push.addListener('registration', (token) => listener(token.value)),
+  );
   return () => void handle.remove();
 }
 
 export async function onPushError(listener: (error: unknown) => void): Promise<Unsubscribe> {
   if (!isNative()) return () => undefined;
-  const handle = await (
-    await plugin()
-  ).addListener('registrationError', (error) => listener(error.error));
+  const handle = await withPlugin((push) =>
+    push.addListener('registrationError', (error) => listener(error.error)),
+  );
   return () => void handle.remove();
 }
 
@@ -76,9 +82,9 @@ export async function onPushReceived(
   listener: (notification: PushMessage) => void,
 ): Promise<Unsubscribe> {
   if (!isNative()) return () => undefined;
-  const handle = await (
-    await plugin()
-  ).addListener('pushNotificationReceived', (notification) => listener(message(notification)));
+  const handle = await withPlugin((push) =>
+    push.addListener('pushNotificationReceived', (notification) => listener(message(notification))),
+  );
   return () => void handle.remove();
 }
 
@@ -87,10 +93,10 @@ export async function onPushTapped(
   listener: (notification: PushMessage) => void,
 ): Promise<Unsubscribe> {
   if (!isNative()) return () => undefined;
-  const handle = await (
-    await plugin()
-  ).addListener('pushNotificationActionPerformed', (action) =>
-    listener(message(action.notification)),
+  const handle = await withPlugin((push) =>
+    push.addListener('pushNotificationActionPerformed', (action) =>
+      listener(message(action.notification)),
+    ),
   );
   return () => void handle.remove();
 }

@@ -32,6 +32,8 @@ export default defineConfig({
   projects: [
     { name: 'screens', testDir: 'e2e/screens' },
     { name: 'journeys', testDir: 'e2e/journeys' },
+    // the built app as inside the Android shell, its native side played by the test
+    { name: 'native', testDir: 'e2e/native' },
   ],
   webServer: [
     {

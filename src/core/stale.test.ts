@@ -5,6 +5,8 @@ import type { PageHooks } from './stale';
 function page() {
   let mounted: () => void = () => undefined;
   let shown: () => void = () => undefined;
+  let hidden: () => void = () => undefined;
+  let unmounted: () => void = () => undefined;
   const hooks: PageHooks = {
     onMounted: (hook) => {
       mounted = hook;
@@ -12,8 +14,20 @@ function page() {
     onShown: (hook) => {
       shown = hook;
     },
+    onHidden: (hook) => {
+      hidden = hook;
+    },
+    onUnmounted: (hook) => {
+      unmounted = hook;
+    },
   };
-  return { hooks, mount: () => mounted(), show: () => shown() };
+  return {
+    hooks,
+    mount: () => mounted(),
+    show: () => shown(),
+    hide: () => hidden(),
+    unmount: () => unmounted(),
+  };
 }
 
 let stale: typeof import('./stale');
@@ -32,13 +46,46 @@ describe('stale-view registry', () => {
     home.show();
     expect(refresh).not.toHaveBeenCalled();
 
+    home.hide();
     stale.markStale('home', 'movimientos');
+    expect(refresh).not.toHaveBeenCalled();
     home.show();
     expect(refresh).toHaveBeenCalledTimes(1);
     home.show();
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(stale.isStale('movimientos')).toBe(true);
   });
+
+  it('reloads the page on screen at once, and takes the mark with it', () => {
+    const refresh = vi.fn();
+    const home = page();
+    stale.refreshWhenStale('home', refresh, home.hooks);
+    home.mount();
+    home.show();
+    stale.markStale('home');
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(stale.isStale('home')).toBe(false);
+    home.hide();
+    home.show();
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['hide', 'unmount'] as const)(
+    'keeps the mark for later once the page is gone from the screen (%s)',
+    (leave) => {
+      const refresh = vi.fn();
+      const home = page();
+      stale.refreshWhenStale('movimientos', refresh, home.hooks);
+      home.mount();
+      home.show();
+      home[leave]();
+      stale.markStale('movimientos');
+      expect(refresh).not.toHaveBeenCalled();
+      expect(stale.isStale('movimientos')).toBe(true);
+      home.show();
+      expect(refresh).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('drops a mark made before the page existed', () => {
     stale.markStale('home');
@@ -62,6 +109,7 @@ describe('stale-view registry', () => {
     b.mount();
     stale.markStale('apuesta:15');
     b.show();
+    b.hide();
     a.show();
     expect(second).toHaveBeenCalledTimes(1);
     expect(first).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   API,
+  comeBackToTheTab,
   expect,
   expectAccessible,
   expectPresented,
@@ -172,8 +173,11 @@ test('a bet the balance cannot cover is paid through the stand-in MercadoPago pa
   await expect(mercadoPago.getByText(/aprobad/i).first()).toBeVisible();
 
   await expect(page).toHaveURL(/\/home$/);
-  await page.reload();
+  // Home loaded before the payment; back on the app's tab it shows what the service says now
   const bets = visiblePage(page).getByRole('region', { name: 'APUESTAS ACTIVAS' });
+  await expect(bets.locator('li', { hasText: `#${betId}` })).toContainText('IMPAGA');
+  await mercadoPago.close();
+  await comeBackToTheTab(page);
   await expect(bets.locator('li', { hasText: `#${betId}` })).toBeVisible();
   await expect(bets.locator('li', { hasText: `#${betId}` })).not.toContainText('IMPAGA');
   // MercadoPago brought in what the balance lacked, and the bet took it all

@@ -76,6 +76,7 @@ export class AndroidDevice {
   /** The activity finished: the platform's default for a back button nobody listens to. */
   closed = false;
   private browserOpen = false;
+  private inBackground = false;
   private documentId = '';
   private readonly answers = new Map<string, Answerer>();
   private readonly listeners = new Map<string, string[]>();
@@ -93,6 +94,8 @@ export class AndroidDevice {
     });
     this.answer('Browser', 'open', () => {
       this.browserOpen = true;
+      // the browser's own activity covers the app's, which pauses
+      setTimeout(() => void this.toBackground());
       return {};
     });
     this.answer('Browser', 'close', () => {
@@ -174,23 +177,34 @@ export class AndroidDevice {
     }
   }
 
-  /** A link the phone hands to the running app (a deep link or an App Link). */
+  /** A link the phone hands to the app (a deep link or an App Link), which it brings forward. */
   async openLink(url: string): Promise<void> {
+    if (this.inBackground) await this.resume();
     await this.fire('App', 'appUrlOpen', { url });
+  }
+
+  /** The app goes to the background: another activity, the home screen. */
+  async toBackground(): Promise<void> {
+    if (this.inBackground) return;
+    this.inBackground = true;
+    await this.fire('App', 'appStateChange', { isActive: false });
+    await this.fire('App', 'pause');
   }
 
   /** The app comes back to the foreground. */
   async resume(): Promise<void> {
     await this.waitForListener('App', 'resume');
+    this.inBackground = false;
     await this.fire('App', 'appStateChange', { isActive: true });
     await this.fire('App', 'resume');
   }
 
-  /** The player closes the in-app browser (or the app closed it). */
+  /** The player closes the in-app browser (or the app closed it): the app is on screen again. */
   async closeBrowser(): Promise<void> {
     if (!this.browserOpen) return;
     this.browserOpen = false;
     await this.fire('Browser', 'browserFinished');
+    if (this.inBackground) await this.resume();
   }
 
   /**
@@ -223,6 +237,7 @@ export class AndroidDevice {
       this.listeners.clear();
       this.retained.clear();
       this.browserOpen = false;
+      this.inBackground = false;
     }
     const call = JSON.parse(message) as BridgeCall;
     this.calls.push(call);

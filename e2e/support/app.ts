@@ -198,6 +198,24 @@ export async function expectAccessible(page: Page): Promise<void> {
   await expectFitsPhone(page);
 }
 
+/**
+ * The player leaves the app's tab for another (a payment page) and comes back to it. Headless
+ * Chromium shows every tab at once and never tells a page it was hidden, so the test plays the
+ * events a browser sends on the way out and back in.
+ */
+export async function comeBackToTheTab(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const show = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    window.dispatchEvent(new Event('blur'));
+    show('hidden');
+    show('visible');
+    window.dispatchEvent(new Event('focus'));
+  });
+}
+
 /** Attribute an overlay or the menu carries from the end of its opening until it starts to close. */
 const PRESENTED = 'data-test-presented';
 

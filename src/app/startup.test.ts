@@ -45,6 +45,7 @@ vi.mock('@/core/auth/socialLogin', () => ({ listenForDeepLinks: service('deep li
 vi.mock('@/core/push/start', () => ({ startPush: service('push') }));
 vi.mock('@/core/update/start', () => ({ startUpdates: service('update checks') }));
 vi.mock('@/core/router/backButton', () => ({ bindBackButton: service('back button') }));
+vi.mock('@/core/paymentReturn', () => ({ watchPaymentReturns: service('payment returns') }));
 
 const { startApp } = await import('./startup');
 
@@ -64,7 +65,7 @@ beforeEach(() => {
 });
 
 describe('start-up', () => {
-  it('shows the app once sign-in and first navigation are done, then starts four services in order', async () => {
+  it('shows the app once sign-in and first navigation are done, then starts its services in order', async () => {
     const started = startApp(fakeApp());
     await settle();
     expect(run.events).toEqual(['401 rule', 'init', 'first navigation']);
@@ -82,6 +83,7 @@ describe('start-up', () => {
       'push',
       'update checks',
       'back button',
+      'payment returns',
     ]);
     expect(run.routers).toEqual([
       expect.objectContaining({ name: 'the router' }),
@@ -98,5 +100,6 @@ describe('start-up', () => {
     await expect(started).resolves.toBeUndefined();
     await settle();
     expect(run.events).toContain('back button');
+    expect(run.events).toContain('payment returns');
   });
 });

@@ -1,5 +1,6 @@
 import type { App } from 'vue';
 import { apiClient } from '@/core/api';
+import { watchPaymentReturns } from '@/core/paymentReturn';
 import { listenForDeepLinks } from '@/core/auth/socialLogin';
 import { useAuth } from '@/core/auth/useAuth';
 import { startPush } from '@/core/push/start';
@@ -26,4 +27,6 @@ export async function startApp(app: App): Promise<void> {
   void startPush(router).catch(() => undefined);
   void startUpdates().catch(() => undefined);
   void bindBackButton().catch(() => undefined);
+  // after a payment page, the money views show what the service says once the player is back
+  void watchPaymentReturns().catch(() => undefined);
 }

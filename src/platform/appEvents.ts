@@ -47,6 +47,13 @@ export async function onResume(listener: () => void): Promise<Unsubscribe> {
   return () => void handle.remove();
 }
 
+/** The app goes to the background (another app, the in-app browser, the home screen). */
+export async function onPause(listener: () => void): Promise<Unsubscribe> {
+  if (!isNative()) return () => undefined;
+  const handle = await withApp((App) => App.addListener('pause', listener));
+  return () => void handle.remove();
+}
+
 /** Listening to the platform's back button replaces its default action (closing the app). */
 export async function onPlatformBackButton(listener: () => void): Promise<Unsubscribe> {
   if (!isNative()) return () => undefined;

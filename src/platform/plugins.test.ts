@@ -41,8 +41,8 @@ shell.androidBridge = {
   postMessage(message) {
     const call = JSON.parse(message) as BridgeCall;
     asked.push(`${call.pluginId}.${call.methodName}`);
-    // listener calls are kept for events, and calls without a callback expect nothing
-    if (call.methodName === 'addListener' || call.callbackId === '-1') return;
+    // listener calls are kept for events, and methods that answer nothing never answer
+    if (/^(add|remove)Listener$/.test(call.methodName) || call.callbackId === '-1') return;
     const result: BridgeResult = {
       callbackId: call.callbackId,
       pluginId: call.pluginId,
@@ -54,6 +54,8 @@ shell.androidBridge = {
     setTimeout(() => shell.androidBridge.onmessage?.({ data: JSON.stringify(result) }));
   },
 };
+// a phone hands mail and phone links to the system through the web view's window.open
+window.open = () => null;
 const headers = [appPlugin, browserPlugin, pushPlugin, securePlugin].map(pluginHeader);
 new Function(
   androidShellScript({
@@ -101,6 +103,7 @@ const calls: Record<string, (module: Record<string, unknown>) => unknown> = {
   'appEvents.onUrlOpen': (m) => (m.onUrlOpen as (l: () => void) => unknown)(listener),
   'appEvents.getLaunchUrl': (m) => (m.getLaunchUrl as () => unknown)(),
   'appEvents.onResume': (m) => (m.onResume as (l: () => void) => unknown)(listener),
+  'appEvents.onPause': (m) => (m.onPause as (l: () => void) => unknown)(listener),
   'appEvents.onPlatformBackButton': (m) =>
     (m.onPlatformBackButton as (l: () => void) => unknown)(listener),
   'appEvents.minimizeApp': (m) => (m.minimizeApp as () => unknown)(),

@@ -11,6 +11,7 @@ import {
   type StubAnswer,
 } from '../support/app';
 import { expectFitsPhone } from '../support/fit';
+import { held } from '../support/help';
 
 const partidos = [
   { id: 101, local_nombre: 'Argentina', visitante_nombre: 'Brasil' },
@@ -583,11 +584,9 @@ test.describe('bet page: sending', () => {
     page,
     api,
   }) => {
-    api.on('POST', '/apuestas/experto/12', {
-      status: 422,
-      json: { errors: { general: ['Listo'] } },
-      delayMs: 1500,
-    });
+    // held until the test has tried to send again, however long the checks on the way take
+    const answer = held({ status: 422, json: { errors: { general: ['Listo'] } } });
+    api.on('POST', '/apuestas/experto/12', answer.handler);
     await openBet(page, api, { json: experto });
     await goals(page, 'Argentina').fill('1');
     await sendButton(page).click();
@@ -597,6 +596,7 @@ test.describe('bet page: sending', () => {
     await expectAccessible(page);
     await goals(page, 'Argentina').press('Enter');
     await sendButton(page).click({ force: true });
+    answer.release();
     await expect(dangerBox(page)).toHaveText('Listo');
     await expect(view.locator('ion-spinner')).toHaveCount(0);
     await expect(sendButton(page)).toBeEnabled();

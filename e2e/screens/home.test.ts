@@ -9,6 +9,7 @@ import {
   visiblePage,
   pullToRefresh,
 } from '../support/app';
+import { held } from '../support/help';
 import { expectFitsPhone } from '../support/fit';
 
 const profile = {
@@ -20,11 +21,13 @@ const profile = {
 
 test.describe('home profile', () => {
   test('greets the player with name, balance and the default avatar', async ({ page, api }) => {
-    api.on('GET', '/me', { json: profile, delayMs: 1500 });
+    const answer = held({ json: profile });
+    api.on('GET', '/me', answer.handler);
     await signIn(page);
     await open(page, '/home');
     const view = visiblePage(page);
     await expect(view.locator('ion-skeleton-text').first()).toBeVisible();
+    answer.release();
     await expect(view.getByText('Lucía Fernández')).toBeVisible();
     // the link to the personal data is named by what it shows
     await expect(view.getByRole('link', { name: 'Lucía Fernández', exact: true })).toBeVisible();

@@ -11,6 +11,7 @@ import {
   type ApiStub,
   type StubAnswer,
 } from '../support/app';
+import { held } from '../support/help';
 
 const MP = 'https://www.mercadopago.com.ar/checkout/v1/redirect?pref_id=abc';
 
@@ -228,13 +229,15 @@ test.describe('unpaid bets: the selection', () => {
     page,
     api,
   }) => {
-    api.on('POST', '/apuestas/pagar', { json: summaryOf('sin_saldo'), delayMs: 1200 });
+    const answer = held({ json: summaryOf('sin_saldo') });
+    api.on('POST', '/apuestas/pagar', answer.handler);
     await openPage(page, api);
     await tickBox(page, 101).click();
     await payButton(page).click();
     await expect(payButton(page)).toBeDisabled();
     await expect(spinnerIn(page, 'Pagar apuestas seleccionadas')).toBeVisible();
     await payButton(page).click({ force: true });
+    answer.release();
     await expect(visiblePage(page).getByText('Apuestas a pagar')).toBeVisible();
     expect(api.requests('POST', '/apuestas/pagar')).toHaveLength(1);
   });

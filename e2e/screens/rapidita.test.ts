@@ -13,6 +13,7 @@ import {
   type ApiStub,
   type StubAnswer,
 } from '../support/app';
+import { held } from '../support/help';
 import { fitsTheWidth } from '../support/rapiditas';
 
 const rapidita = {
@@ -387,7 +388,8 @@ test.describe('rapidita: a refused payment', () => {
   }
 
   test('a payment under way cannot be sent again', async ({ page, api }) => {
-    api.on('POST', PATH, { json: { message: 'Pagada.' }, delayMs: 1500 });
+    const answer = held({ json: { message: 'Pagada.' } });
+    api.on('POST', PATH, answer.handler);
     await openRapidita(page, api);
     await fillScore(page, '1', '0');
     await payButton(page).click();
@@ -398,6 +400,7 @@ test.describe('rapidita: a refused payment', () => {
       '',
     );
     await stake(page).press('Enter');
+    answer.release();
     await expect(page).toHaveURL(/\/home$/);
     expect(api.requests('POST', PATH)).toHaveLength(1);
   });

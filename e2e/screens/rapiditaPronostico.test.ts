@@ -10,6 +10,7 @@ import {
   type ApiStub,
   type StubAnswer,
 } from '../support/app';
+import { held } from '../support/help';
 import { fitsTheWidth } from '../support/rapiditas';
 
 const stored = {
@@ -254,12 +255,14 @@ test.describe('rapidita prediction edit: saving', () => {
     api,
   }) => {
     api.on('GET', '/me', { json: { name: 'Lucía', saldo: '100,00' } });
-    api.on('PUT', PATH, { json: { message: 'Guardado.' }, delayMs: 1500 });
+    const answer = held({ json: { message: 'Guardado.' } });
+    api.on('PUT', PATH, answer.handler);
     await openPrediction(page, api);
     await saveButton(page).click();
     await expect(saveButton(page, 'Guardando...')).toBeDisabled();
     await expect(saveButton(page)).toHaveCount(0);
     await goals(page, 'Perú').press('Enter');
+    answer.release();
     await expect(page).toHaveURL(/\/home$/);
     expect(api.requests('PUT', PATH)).toHaveLength(1);
   });

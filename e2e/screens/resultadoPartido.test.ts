@@ -9,6 +9,7 @@ import {
   visiblePage,
   type ApiStub,
 } from '../support/app';
+import { held } from '../support/help';
 
 const argentinaBrasil = {
   local_nombre: 'Argentina',
@@ -292,11 +293,8 @@ test.describe('match result entry: saving', () => {
     page,
     api,
   }) => {
-    api.on('POST', '/resultado/5/9', {
-      status: 422,
-      json: { errors: { general: ['Probá de nuevo.'] } },
-      delayMs: 1200,
-    });
+    const answer = held({ status: 422, json: { errors: { general: ['Probá de nuevo.'] } } });
+    api.on('POST', '/resultado/5/9', answer.handler);
     await openMatch(page, api, argentinaBrasil);
     await saveButton(page).click();
     await expect(saveButton(page, 'Guardando...')).toBeDisabled();
@@ -305,6 +303,7 @@ test.describe('match result entry: saving', () => {
     await expectAccessible(page);
     await goals(page, 'Brasil').press('Enter');
     await saveButton(page, 'Guardando...').click({ force: true });
+    answer.release();
     await expect(dangerBox(page)).toHaveText('Probá de nuevo.');
     expect(api.requests('POST', '/resultado/5/9')).toHaveLength(1);
     await expectAccessible(page);

@@ -82,7 +82,10 @@ export class AndroidDevice {
   private readonly listeners = new Map<string, string[]>();
   private readonly retained = new Map<string, unknown[]>();
 
-  constructor(private readonly page: Page) {
+  constructor(
+    private readonly page: Page,
+    private readonly baseURL: string,
+  ) {
     this.answer('App', 'getInfo', { data: { name: 'Tarvo', id: 'ar.tarvo.app', build: '1' } });
     this.answer('App', 'getLaunchUrl', () => ({
       data: this.launchUrl === null ? undefined : { url: this.launchUrl },
@@ -131,9 +134,16 @@ export class AndroidDevice {
       .map((call) => call.options);
   }
 
-  /** Starts the app at a path, as the web view loads it. */
+  /**
+   * Starts the app at a path, as the web view loads it: with a history of its own, as on a
+   * device, so the browser's blank first page is no entry to go back to.
+   */
   async launch(path = '/'): Promise<void> {
-    await this.page.goto(path);
+    const url = new URL(path, this.baseURL).href;
+    await Promise.all([
+      this.page.waitForURL(url),
+      this.page.evaluate((address) => location.replace(address), url).catch(() => undefined),
+    ]);
   }
 
   /** A player signed in on an earlier run: the token and the user record in the Keystore. */
@@ -294,8 +304,8 @@ export class AndroidDevice {
 
 /** Native tests: the app in the Android shell, the REST service stubbed per test. */
 export const test = screens.extend<{ device: AndroidDevice }>({
-  device: async ({ page }, use) => {
-    const device = new AndroidDevice(page);
+  device: async ({ page, baseURL }, use) => {
+    const device = new AndroidDevice(page, baseURL ?? 'http://localhost');
     await page.exposeBinding(BINDING, (_source, documentId: string, message: string) =>
       device.receive(documentId, message),
     );

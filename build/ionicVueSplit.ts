@@ -49,8 +49,8 @@ export function splitIonicVue(source: string): Split {
     elementModules.set(local ?? 'defineCustomElement', path!);
   }
   const coreNames = new Map<string, string>();
-  for (const spec of (CORE_IMPORT.exec(source)?.[1] ?? '').split(',')) {
-    const [imported, local] = spec.trim().split(/\s+as\s+/);
+  for (const specifier of (CORE_IMPORT.exec(source)?.[1] ?? '').split(',')) {
+    const [imported, local] = specifier.trim().split(/\s+as\s+/);
     if (imported) coreNames.set(local ?? imported, imported);
   }
 

@@ -9,9 +9,9 @@ import {
   visiblePage,
   type ApiStub,
   type StubAnswer,
+  held,
 } from '../support/app';
 import { expectFitsPhone } from '../support/fit';
-import { held } from '../support/help';
 
 const partidos = [
   { id: 101, local_nombre: 'Argentina', visitante_nombre: 'Brasil' },

@@ -10,9 +10,10 @@ import {
   visiblePage,
   type ApiStub,
   type StubAnswer,
+  held,
 } from '../support/app';
-import { fitsTheWidth } from '../support/rapiditas';
-import { held, meAnswer, meInTurn } from '../support/wallet';
+import { fitsTheWidth } from '../support/fit';
+import { meAnswer, meInTurn } from '../support/wallet';
 
 const PATH = '/cuenta/cobro';
 const options = {
@@ -182,7 +183,7 @@ test.describe('withdrawal: sending', () => {
     api,
   }) => {
     const reload = held(meAnswer('14.000,00'));
-    meInTurn(api, meAnswer('15.000,00'), reload.answer);
+    meInTurn(api, meAnswer('15.000,00'), reload.handler);
     api.on('POST', '/cuenta/saldo-mp', { json: { message: 'Recibimos tu pedido.' } });
     await openCobro(page, api, { json: cobro }, { me: false });
     await openSection(page, 'mp');
@@ -331,8 +332,8 @@ test.describe('withdrawal: sending', () => {
   test('the two sections send independently, each with its own spinner', async ({ page, api }) => {
     const mpAnswer = held({ json: { message: 'MercadoPago en camino.' } });
     const bancoAnswer = held({ json: { message: 'Banco en camino.' } });
-    api.on('POST', '/cuenta/saldo-mp', mpAnswer.answer);
-    api.on('POST', '/cuenta/saldo-banco', bancoAnswer.answer);
+    api.on('POST', '/cuenta/saldo-mp', mpAnswer.handler);
+    api.on('POST', '/cuenta/saldo-banco', bancoAnswer.handler);
     await openCobro(page, api, { json: { ...cobro, datos_bancarios: saved } });
     await openSection(page, 'mp');
     await sendButton(page, 'mp').click();

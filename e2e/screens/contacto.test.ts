@@ -8,8 +8,8 @@ import {
   test,
   visiblePage,
   type StubAnswer,
+  held,
 } from '../support/app';
-import { held } from '../support/help';
 
 const PATH = '/ayuda/contacto';
 const SEND = '/ayuda/contacto';

@@ -10,8 +10,9 @@ import {
   test,
   visiblePage,
   type ApiStub,
+  held,
 } from '../support/app';
-import { held, recordWindowOpen, windowsOpened } from '../support/help';
+import { recordWindowOpen, windowsOpened } from '../support/help';
 
 const pages = [
   { path: '/ayuda/faq', title: 'FAQ' },

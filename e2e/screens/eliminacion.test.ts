@@ -8,6 +8,7 @@ import {
   test,
   visiblePage,
   type StubAnswer,
+  held,
 } from '../support/app';
 
 const FAILED = 'No pudimos procesar la solicitud. Intentá de nuevo.';
@@ -80,18 +81,14 @@ test.describe('account deletion page', () => {
   }
 
   test('both buttons are disabled while the request runs', async ({ page, api }) => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    api.on('POST', '/datos/eliminacion', async () => {
-      await held;
-      return { json: { message: 'Tu cuenta fue eliminada.' } };
-    });
+    const answer = held({ json: { message: 'Tu cuenta fue eliminada.' } });
+    api.on('POST', '/datos/eliminacion', answer.handler);
     const view = await openEliminacion(page);
     await view.getByRole('button', { name: 'Solicitar eliminación' }).click();
     await expect(view.getByRole('button', { name: 'Solicitar eliminación' })).toBeDisabled();
     await expect(view.getByRole('button', { name: 'Cancelar' })).toBeDisabled();
     await expect(view.locator('ion-spinner.spinner-dots')).toBeVisible();
-    release();
+    answer.release();
     await expect(page).toHaveURL(/\/login$/);
     expect(api.requests('POST', '/datos/eliminacion')).toHaveLength(1);
   });

@@ -8,8 +8,8 @@ import {
   test,
   visiblePage,
   pullToRefresh,
+  held,
 } from '../support/app';
-import { held } from '../support/help';
 import { expectFitsPhone } from '../support/fit';
 
 const profile = {

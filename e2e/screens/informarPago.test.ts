@@ -10,9 +10,10 @@ import {
   test,
   visiblePage,
   type StubAnswer,
+  held,
 } from '../support/app';
-import { fitsTheWidth } from '../support/rapiditas';
-import { held, meAnswer } from '../support/wallet';
+import { fitsTheWidth } from '../support/fit';
+import { meAnswer } from '../support/wallet';
 
 const PATH = '/pagos/informar';
 const numero = (page: Page) =>
@@ -110,7 +111,7 @@ test.describe('payment report', () => {
     api,
   }) => {
     const answer = held(ok);
-    api.on('POST', PATH, answer.answer);
+    api.on('POST', PATH, answer.handler);
     api.on('GET', '/eventos', { json: { eventos: [] } });
     await open(page, PATH);
     await numero(page).fill('123456789012');

@@ -9,7 +9,7 @@ import {
   test,
   visiblePage,
   type ApiStub,
-  type StubAnswer,
+  held,
 } from '../support/app';
 
 const PATH = '/inscripcion/7';
@@ -192,19 +192,15 @@ test.describe('competition registration: confirming and sending', () => {
     page,
     api,
   }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    api.on('POST', ENDPOINT, async (): Promise<StubAnswer> => {
-      await held;
-      return { json: { tipo: 'inscripto', apuesta_id: 88 } };
-    });
+    const answer = held({ json: { tipo: 'inscripto', apuesta_id: 88 } });
+    api.on('POST', ENDPOINT, answer.handler);
     api.on('GET', '/apuestas/88', { json: { tipo: 'no_disponible', mensaje: 'Inscripto.' } });
     await openRegistration(page, api);
     await confirm(page);
     await expect(label(page)).toHaveText('Procesando...');
     await expect(inscribirme(page)).toBeDisabled();
     await inscribirme(page).click({ force: true });
-    release();
+    answer.release();
     await expect(page).toHaveURL(/\/apuestas\/88$/);
     expect(api.requests('POST', ENDPOINT)).toHaveLength(1);
   });

@@ -11,9 +11,10 @@ import {
   visiblePage,
   type ApiStub,
   type StubAnswer,
+  held,
 } from '../support/app';
-import { fitsTheWidth } from '../support/rapiditas';
-import { held, meAnswer } from '../support/wallet';
+import { fitsTheWidth } from '../support/fit';
+import { meAnswer } from '../support/wallet';
 
 const PATH = '/cuenta/movimientos';
 
@@ -237,7 +238,7 @@ test.describe('movements: filters', () => {
             )
           : pageOf([movimiento(600, { tipo: 'Filtrado de la página 2' })], 2, 2);
       }
-      if (query.get('page') === '2') return late.answer();
+      if (query.get('page') === '2') return late.handler();
       return pageOf(
         Array.from({ length: 20 }, (_, i) => movimiento(i + 1)),
         1,

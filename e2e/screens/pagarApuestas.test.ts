@@ -10,8 +10,8 @@ import {
   visiblePage,
   type ApiStub,
   type StubAnswer,
+  held,
 } from '../support/app';
-import { held } from '../support/help';
 
 const MP = 'https://www.mercadopago.com.ar/checkout/v1/redirect?pref_id=abc';
 

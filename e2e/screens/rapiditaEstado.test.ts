@@ -12,7 +12,7 @@ import {
   type ApiStub,
   type StubAnswer,
 } from '../support/app';
-import { fitsTheWidth } from '../support/rapiditas';
+import { fitsTheWidth } from '../support/fit';
 
 const PATH = '/rapidita/estado/8';
 const LOAD_FAILED = 'No pudimos cargar los pronósticos.';

@@ -9,9 +9,9 @@ import {
   visiblePage,
   type ApiStub,
   type StubAnswer,
+  held,
 } from '../support/app';
-import { held } from '../support/help';
-import { fitsTheWidth } from '../support/rapiditas';
+import { fitsTheWidth } from '../support/fit';
 
 const stored = {
   local_nombre: 'Ecuador',

@@ -10,9 +10,10 @@ import {
   visiblePage,
   type ApiStub,
   type StubAnswer,
+  held,
 } from '../support/app';
-import { fitsTheWidth } from '../support/rapiditas';
-import { held, meAnswer, stubMercadoPago } from '../support/wallet';
+import { fitsTheWidth } from '../support/fit';
+import { meAnswer, stubMercadoPago } from '../support/wallet';
 
 const PATH = '/cuenta/recarga';
 const MP = 'https://www.mercadopago.com.ar/checkout/v1/redirect?pref_id=recarga-1';
@@ -40,7 +41,7 @@ test.describe('top-up: the form', () => {
   }) => {
     const answer = held(bounds);
     api.on('GET', '/me', meAnswer('15.000,00'));
-    api.on('GET', PATH, answer.answer);
+    api.on('GET', PATH, answer.handler);
     await signIn(page);
     await open(page, PATH);
     const view = visiblePage(page);
@@ -170,7 +171,7 @@ test.describe('top-up: sending', () => {
     api,
   }) => {
     const answer = held({ json: { url: MP } });
-    api.on('POST', PATH, answer.answer);
+    api.on('POST', PATH, answer.handler);
     await openRecarga(page, api);
     await loadButton(page).click();
     await expect(loadButton(page)).toBeDisabled();

@@ -8,8 +8,8 @@ import {
   test,
   visiblePage,
   type ApiStub,
+  held,
 } from '../support/app';
-import { held } from '../support/help';
 
 const argentinaBrasil = {
   local_nombre: 'Argentina',

@@ -6,9 +6,10 @@ import {
   signIn,
   test,
   visiblePage,
+  held,
 } from '../support/app';
-import { fitsTheWidth } from '../support/rapiditas';
-import { held, meAnswer, meInTurn, stubMercadoPago } from '../support/wallet';
+import { fitsTheWidth } from '../support/fit';
+import { meAnswer, meInTurn, stubMercadoPago } from '../support/wallet';
 
 // The card is shown by the movements page, which can ask it to reload (pull-to-refresh).
 const PATH = '/cuenta/movimientos';
@@ -38,7 +39,7 @@ test.describe('balance card', () => {
 
   test('a skeleton until the first answer, then the value', async ({ page, api }) => {
     const first = held(meAnswer('100,00'));
-    meInTurn(api, first.answer);
+    meInTurn(api, first.handler);
     await signIn(page);
     await open(page, PATH);
     await expect(card(page).locator('ion-skeleton-text')).toBeVisible();
@@ -71,7 +72,7 @@ test.describe('balance card', () => {
   }) => {
     const second = held(meAnswer('900,00'));
     const third = held({ status: 500 });
-    meInTurn(api, meAnswer('100,00'), second.answer, third.answer);
+    meInTurn(api, meAnswer('100,00'), second.handler, third.handler);
     await signIn(page);
     await open(page, PATH);
     const value = card(page).locator('.saldo-card__value');

@@ -92,6 +92,22 @@ const corsHeaders = {
   'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
 };
 
+/**
+ * An answer held back until the test releases it, so that a test can look at the page while its
+ * request is still on the way, however long that takes on a busy machine.
+ */
+export function held(answer: StubAnswer) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return {
+    handler: async (): Promise<StubAnswer> => {
+      await gate;
+      return answer;
+    },
+    release: () => release(),
+  };
+}
+
 export interface SignedIn {
   token: string;
   user?: unknown;

@@ -379,3 +379,20 @@ export async function expectFitsPhone(page: Page): Promise<void> {
   await settled(page);
   expect(narrow, `at ${PHONE_WIDTH} px:\n${JSON.stringify(narrow, null, 1)}`).toEqual([]);
 }
+
+/**
+ * Whether the visible page fits a phone's width: its content scrolls no way but down, and no
+ * element reaches past the right edge of the window.
+ */
+export async function fitsTheWidth(page: Page): Promise<boolean> {
+  // the page on screen: the UI kit keeps hidden pages in the DOM
+  const view = page.locator('.ion-page:not(.ion-page-hidden)').last();
+  return view.evaluate(async (view) => {
+    const content = view.querySelector('ion-content') as HTMLIonContentElement | null;
+    const scroller = content ? await content.getScrollElement() : null;
+    if (scroller && scroller.scrollWidth > scroller.clientWidth + 1) return false;
+    return [...view.querySelectorAll('*')].every(
+      (element) => element.getBoundingClientRect().right <= window.innerWidth + 1,
+    );
+  });
+}

@@ -1,21 +1,4 @@
-import type { Page, Request } from '@playwright/test';
-import type { StubAnswer } from './app';
-
-/**
- * An answer held back until the test releases it, so that a test can look at the page while
- * its request is still on the way.
- */
-export function held(answer: StubAnswer) {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return {
-    handler: async (_request: Request): Promise<StubAnswer> => {
-      await gate;
-      return answer;
-    },
-    release: () => release(),
-  };
-}
+import type { Page } from '@playwright/test';
 
 /** Records every window the page asks the browser for, instead of opening it. */
 export async function recordWindowOpen(page: Page): Promise<void> {

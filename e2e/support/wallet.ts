@@ -27,21 +27,6 @@ export function meInTurn(api: ApiStub, ...answers: (StubAnswer | (() => Promise<
   });
 }
 
-/** An answer the test lets go when it calls `release`. */
-export function held(answer: StubAnswer) {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return {
-    answer: async () => {
-      await gate;
-      return answer;
-    },
-    release: () => release(),
-  };
-}
-
 /** MercadoPago's banners, and its pages, answered locally: the tests never leave the machine. */
 export async function stubMercadoPago(context: BrowserContext): Promise<void> {
   await context.route('https://imgmp.mlstatic.com/**', (route) =>

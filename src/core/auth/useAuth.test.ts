@@ -89,13 +89,21 @@ describe('useAuth sign-in and sign-out', () => {
   });
 
   it.each([
-    ['a 422', { status: 422, body: { errors: { email: ['No coinciden.'] } } } as Answer],
-    ['no answer', 'offline' as Answer],
-    ['a success without token', { status: 200, body: { user: {} } } as Answer],
-  ])('a failed login (%s) stores nothing and reaches the caller', async (_label, answer) => {
+    [
+      'a 422',
+      { status: 422, body: { errors: { email: ['No coinciden.'] } } } as Answer,
+      { name: 'ApiFailure', status: 422, envelope: { errors: { email: ['No coinciden.'] } } },
+    ],
+    ['no answer', 'offline' as Answer, { name: 'ApiFailure', status: null }],
+    [
+      'a success without token',
+      { status: 200, body: { user: {} } } as Answer,
+      { name: 'UnreadableAnswer', what: 'sign-in' },
+    ],
+  ])('a failed login (%s) stores nothing and reaches the caller', async (_label, answer, error) => {
     answers['/login'] = answer;
     const auth = await freshAuth();
-    await expect(auth.login('a@b.c', 'x')).rejects.toBeTruthy();
+    await expect(auth.login('a@b.c', 'x')).rejects.toMatchObject(error);
     expect(store.data.size).toBe(0);
     expect(auth.isLoggedIn.value).toBe(false);
   });
@@ -157,7 +165,7 @@ describe('useAuth sign-in and sign-out', () => {
     const auth = await freshAuth();
     await auth.init();
     answers['/datos/eliminacion'] = { status: 500, body: {} };
-    await expect(auth.eliminarCuenta()).rejects.toBeTruthy();
+    await expect(auth.eliminarCuenta()).rejects.toMatchObject({ name: 'ApiFailure', status: 500 });
     expect(auth.isLoggedIn.value).toBe(true);
     expect(store.data.get('auth_token')).toBe('tok-1');
 

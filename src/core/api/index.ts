@@ -11,5 +11,5 @@ export const apiClient = createApiClient({
 });
 
 export { ApiFailure, type ErrorEnvelope } from './apiClient';
-export { failureStatus, failureText, fieldErrors, firstErrorText } from './errors';
+export { failureStatus, failureText, fieldErrors, firstErrorText, sendFailure } from './errors';
 export { UnreadableAnswer, flag, isRecord, readOrFail, recordsOf, type Reader } from './read';

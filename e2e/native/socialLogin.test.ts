@@ -1,11 +1,18 @@
 import type { Page } from '@playwright/test';
 import { WEB, DEEP_LINK, visiblePage, type StubAnswer } from '../support/app';
-import { expect, test } from '../support/android';
+import { expect, test, type AndroidDevice } from '../support/android';
 
 const signInAnswer = { json: { token: 'tok-social', user: { id: 2, name: 'Martín' } } };
 
 const loginButton = (page: Page) => visiblePage(page).getByRole('button', { name: 'Acceder' });
 const toast = (page: Page) => page.locator('ion-toast .toast-message');
+
+/** Taps Google on the login page: the website's start page opens in the in-app browser. */
+async function startSocialLogin(page: Page, device: AndroidDevice): Promise<void> {
+  const opened = device.callsTo('Browser', 'open').length;
+  await visiblePage(page).getByRole('button', { name: 'Google' }).click();
+  await expect.poll(() => device.callsTo('Browser', 'open').length).toBeGreaterThan(opened);
+}
 
 test.describe('social login on a phone', () => {
   test('the return through a deep link closes the browser and opens the saved page', async ({
@@ -65,7 +72,7 @@ test.describe('social login on a phone', () => {
     }) => {
       if (answer) api.on('POST', '/auth/social', answer);
       await device.launch('/login');
-      await expect(loginButton(page)).toBeVisible();
+      await startSocialLogin(page, device);
       await device.openLink(url);
       await expect(toast(page)).toHaveText(text);
       await expect(page).toHaveURL(/\/login$/);
@@ -81,13 +88,47 @@ test.describe('social login on a phone', () => {
   }) => {
     api.on('POST', '/auth/social', signInAnswer);
     await device.launch('/login');
-    await expect(loginButton(page)).toBeVisible();
+    await startSocialLogin(page, device);
     await device.openLink('tarvo://auth/otra?code=ajeno');
     // the next link is read: the first one was read and dropped
     await device.openLink(`${DEEP_LINK}?error=Segundo%20enlace.`);
     await expect(toast(page)).toHaveText('Segundo enlace.');
     expect(api.requests('POST', '/auth/social')).toEqual([]);
     expect(device.callsTo('Browser', 'close')).toHaveLength(1);
+  });
+});
+
+test.describe('a social-login return nobody asked for', () => {
+  test('never switches the account of a signed-in player', async ({ page, device, api }) => {
+    api.on('POST', '/auth/social', signInAnswer);
+    api.on('GET', '/me', { json: { name: 'Lucía', saldo: '10,00' } });
+    device.signedIn('tok-lucia', { id: 1, name: 'Lucía' });
+    await device.launch('/eventos');
+    await device.openLink(`${DEEP_LINK}?code=de-martin`);
+    // links are taken in turn: once a later one has opened its screen, the return was read
+    await device.openLink(`${WEB}/premios`);
+    await expect(page).toHaveURL(/\/premios$/);
+    expect(api.requests('POST', '/auth/social')).toEqual([]);
+    expect(device.stored('auth_token')).toBe('tok-lucia');
+    expect(device.callsTo('Browser', 'close')).toEqual([]);
+  });
+
+  test('is not taken once the player closed the browser of their own login', async ({
+    page,
+    device,
+    api,
+  }) => {
+    api.on('POST', '/auth/social', signInAnswer);
+    await device.launch('/login');
+    await startSocialLogin(page, device);
+    await device.closeBrowser();
+    await device.openLink(`${DEEP_LINK}?code=tarde`);
+    // a new login of the player's takes its own return
+    await startSocialLogin(page, device);
+    await device.openLink(`${DEEP_LINK}?error=Cancelaste.`);
+    await expect(toast(page)).toHaveText('Cancelaste.');
+    expect(api.requests('POST', '/auth/social')).toEqual([]);
+    expect(device.storedKeys()).not.toContain('auth_token');
   });
 });
 

@@ -262,10 +262,23 @@ test.describe('social login', () => {
     }, url);
   }
 
+  /** Taps Google, as a player starting a social login does; the website's page opens aside. */
+  async function startSocialLogin(page: Page) {
+    await page
+      .context()
+      .route(`${WEB}/auth/**`, (route) =>
+        route.fulfill({ body: 'inicio', contentType: 'text/html' }),
+      );
+    const popup = page.context().waitForEvent('page');
+    await visiblePage(page).getByRole('button', { name: 'Google' }).click();
+    await popup;
+  }
+
   test('the return with a code signs in and opens the saved destination', async ({ page, api }) => {
     api.on('POST', '/auth/social', signInAnswer);
     await open(page, '/cuenta/movimientos');
     await expect(page).toHaveURL(/\/login$/);
+    await startSocialLogin(page);
     await deepLink(page, `${DEEP_LINK}?code=c%C3%B3digo-1`);
     await expect(page).toHaveURL(/\/cuenta\/movimientos$/);
     expect(api.requests('POST', '/auth/social')[0]!.body).toEqual({ code: 'código-1' });
@@ -303,6 +316,7 @@ test.describe('social login', () => {
       if (answer) api.on('POST', '/auth/social', answer);
       await open(page, '/login');
       await visiblePage(page).getByLabel('Correo electrónico').fill('escrito@tarvo.test');
+      await startSocialLogin(page);
       await deepLink(page, url);
       const toast = page.locator('ion-toast');
       await expect(toast).toHaveAttribute('color', 'danger');
@@ -326,18 +340,44 @@ test.describe('social login', () => {
       api,
     }) => {
       api.on('POST', '/auth/social', { json: { token: 'tok-ajeno', user: { id: 99 } } });
-      await signIn(page, { token: 'tok-propio' });
-      await open(page, '/eventos');
-      // the app listens for links once its first page is on screen
-      await expect(visiblePage(page).locator('ion-segment')).toBeVisible();
+      await open(page, '/login');
+      await startSocialLogin(page);
       await deepLink(page, link);
       await deepLink(page, `${DEEP_LINK}?error=Segundo%20enlace.`);
       await expect(page.locator('ion-toast .toast-message')).toHaveText('Segundo enlace.');
       expect(api.requests('POST', '/auth/social')).toEqual([]);
-      expect(await stored(page, 'auth_token')).toBe('tok-propio');
-      await expect(page).toHaveURL(/\/eventos$/);
+      expect(await stored(page, 'auth_token')).toBeNull();
+      await expect(page).toHaveURL(/\/login$/);
     });
   }
+
+  test('a return while a player is signed in never switches the account', async ({ page, api }) => {
+    api.on('POST', '/auth/social', { json: { token: 'tok-martin', user: { id: 2 } } });
+    await signIn(page, { token: 'tok-lucia' });
+    await open(page, '/eventos');
+    // the app listens for links once its first page is on screen
+    await expect(visiblePage(page).locator('ion-segment')).toBeVisible();
+    await deepLink(page, `${DEEP_LINK}?code=de-martin`);
+    // links are taken in turn: once a later one has opened its screen, the return was read
+    await deepLink(page, `${WEB}/premios`);
+    await expect(page).toHaveURL(/\/premios$/);
+    expect(api.requests('POST', '/auth/social')).toEqual([]);
+    expect(await stored(page, 'auth_token')).toBe('tok-lucia');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('a return for a login the app did not start signs nobody in', async ({ page, api }) => {
+    api.on('POST', '/auth/social', { json: { token: 'tok-ajeno', user: { id: 99 } } });
+    await open(page, '/login');
+    await expect(visiblePage(page).getByRole('button', { name: 'Acceder' })).toBeVisible();
+    await deepLink(page, `${DEEP_LINK}?code=ajeno`);
+    // the player's own login afterwards takes its own return, and only that one
+    await startSocialLogin(page);
+    await deepLink(page, `${DEEP_LINK}?error=Cancelaste.`);
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('Cancelaste.');
+    expect(api.requests('POST', '/auth/social')).toEqual([]);
+    expect(await stored(page, 'auth_token')).toBeNull();
+  });
 
   test('two taps at once on a social button open one start page', async ({ page, context }) => {
     await context.route(`${WEB}/auth/**`, (route) =>
@@ -367,6 +407,7 @@ test.describe('social login', () => {
 
   test('other deep links are ignored', async ({ page, api }) => {
     await open(page, '/login');
+    await startSocialLogin(page);
     await deepLink(page, 'tarvo://otra/ruta?code=abc');
     // links are taken in turn: once a later return has shown its toast, the first is done with
     await deepLink(page, `${DEEP_LINK}?error=Segundo%20enlace.`);

@@ -140,6 +140,10 @@ export class AndroidDevice {
    */
   async launch(path = '/'): Promise<void> {
     const url = new URL(path, this.baseURL).href;
+    // a new run of the app: what the old one had open or waiting is gone
+    this.retained.clear();
+    this.browserOpen = false;
+    this.inBackground = false;
     await Promise.all([
       this.page.waitForURL(url),
       this.page.evaluate((address) => location.replace(address), url).catch(() => undefined),
@@ -187,10 +191,13 @@ export class AndroidDevice {
     }
   }
 
-  /** A link the phone hands to the app (a deep link or an App Link), which it brings forward. */
+  /**
+   * A link the phone hands to the app (a deep link or an App Link), which it brings forward: the
+   * App plugin hands over the link before the app resumes.
+   */
   async openLink(url: string): Promise<void> {
-    if (this.inBackground) await this.resume();
     await this.fire('App', 'appUrlOpen', { url });
+    if (this.inBackground) await this.resume();
   }
 
   /** The app goes to the background: another activity, the home screen. */
@@ -242,12 +249,9 @@ export class AndroidDevice {
   /** A call from the page's bridge. */
   async receive(documentId: string, message: string): Promise<void> {
     if (documentId !== this.documentId) {
-      // a new document: the app started again, and the old one's listeners are gone
+      // a new document: the old one's listeners are gone with it
       this.documentId = documentId;
       this.listeners.clear();
-      this.retained.clear();
-      this.browserOpen = false;
-      this.inBackground = false;
     }
     const call = JSON.parse(message) as BridgeCall;
     this.calls.push(call);

@@ -14,6 +14,7 @@ vi.mock('@/platform/ui', () => ({ showToast: async () => undefined }));
 vi.mock('@/platform/browser', () => ({
   openBrowser: async () => undefined,
   closeBrowser: async () => void platform.closed++,
+  onBrowserFinished: async () => () => undefined,
 }));
 vi.mock('@/platform/appEvents', () => ({
   onUrlOpen: async (listener: (url: string) => void) => {
@@ -21,6 +22,8 @@ vi.mock('@/platform/appEvents', () => ({
     return () => undefined;
   },
   getLaunchUrl: async () => platform.launchUrl,
+  onPause: async () => () => undefined,
+  onResume: async () => () => undefined,
 }));
 
 const exchanged: unknown[] = [];
@@ -29,7 +32,7 @@ vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
   return new Response(JSON.stringify({ token: 'tok', user: { id: 1 } }), { status: 200 });
 });
 
-const { handleIncomingLink, listenForDeepLinks } = await import('./socialLogin');
+const { handleIncomingLink, listenForDeepLinks, openSocialLogin } = await import('./socialLogin');
 
 function navigator() {
   const pushed: string[] = [];
@@ -79,8 +82,9 @@ describe('links the phone hands to the app', () => {
     expect(exchanged).toEqual([]);
   });
 
-  it('the social-login return still signs in', async () => {
+  it('the return of a social login the app started still signs in', async () => {
     const nav = navigator();
+    await openSocialLogin('google');
     await handleIncomingLink('tarvo://auth/social?code=abc', nav);
     expect(exchanged).toEqual([{ code: 'abc' }]);
     expect(nav.replaced).toEqual(['/home']);

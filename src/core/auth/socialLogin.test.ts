@@ -9,6 +9,7 @@ const platform = vi.hoisted(() => ({
   opened: [] as string[],
   closeFails: false,
   closed: 0,
+  listeners: new Map<string, () => void>(),
 }));
 
 vi.mock('@/platform/storage', () => ({ storage: store }));
@@ -25,6 +26,8 @@ vi.mock('@/platform/browser', () => ({
     platform.closed++;
     if (platform.closeFails) throw new Error('no browser');
   },
+  onBrowserFinished: async (listener: () => void) =>
+    void platform.listeners.set('browserFinished', listener),
 }));
 vi.mock('@/platform/appEvents', () => ({
   onUrlOpen: async (listener: (url: string) => void) => {
@@ -32,6 +35,8 @@ vi.mock('@/platform/appEvents', () => ({
     return () => undefined;
   },
   getLaunchUrl: async () => platform.launchUrl,
+  onPause: async (listener: () => void) => void platform.listeners.set('pause', listener),
+  onResume: async (listener: () => void) => void platform.listeners.set('resume', listener),
 }));
 
 let exchange: { status: number; body: unknown } = { status: 200, body: {} };
@@ -41,7 +46,10 @@ vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
   return new Response(JSON.stringify(exchange.body), { status: exchange.status });
 });
 
-const { handleAuthDeepLink, listenForDeepLinks, openSocialLogin } = await import('./socialLogin');
+const { handleAuthDeepLink, isAuthReturn, listenForDeepLinks, openSocialLogin } =
+  await import('./socialLogin');
+const { useAuth } = await import('./useAuth');
+const fire = (event: string) => platform.listeners.get(event)?.();
 
 function navigator() {
   const replaced: string[] = [];
@@ -54,7 +62,7 @@ function navigator() {
   };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   store.data.clear();
   toasts.length = 0;
   exchanged.length = 0;
@@ -63,6 +71,10 @@ beforeEach(() => {
   platform.closeFails = true;
   platform.launchUrl = null;
   exchange = { status: 200, body: { token: 'tok-s', user: { id: 3 } } };
+  // signed out, and a login started with a tap on a provider's button
+  useAuth().token.value = '';
+  await openSocialLogin('google');
+  platform.opened.length = 0;
 });
 
 describe('social login', () => {
@@ -151,12 +163,89 @@ describe('social login', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('handles the launch link and later URL-open events', async () => {
+  it('takes the launch link, then only the returns of logins it starts', async () => {
+    fire('browserFinished');
     platform.launchUrl = 'tarvo://auth/social?code=first';
     const nav = navigator();
     await listenForDeepLinks(nav);
     expect(exchanged).toEqual([{ code: 'first' }]);
+    useAuth().token.value = '';
+    await handleAuthDeepLink('tarvo://auth/social?code=unasked', nav);
+    await openSocialLogin('facebook');
     platform.urlListener?.('tarvo://auth/social?code=second');
     await vi.waitFor(() => expect(exchanged).toEqual([{ code: 'first' }, { code: 'second' }]));
+  });
+});
+
+describe('a return nobody asked for', () => {
+  beforeEach(async () => {
+    platform.launchUrl = null;
+    await listenForDeepLinks(navigator());
+  });
+
+  it('never replaces the player who is signed in', async () => {
+    useAuth().token.value = 'tok-lucia';
+    store.data.set('auth_token', 'tok-lucia');
+    const nav = navigator();
+    await handleAuthDeepLink('tarvo://auth/social?code=martin', nav);
+    await handleAuthDeepLink('tarvo://auth/social?code=martin', nav, { launched: true });
+    expect(exchanged).toEqual([]);
+    expect(platform.closed).toBe(0);
+    expect(store.data.get('auth_token')).toBe('tok-lucia');
+    expect(nav.replaced).toEqual([]);
+  });
+
+  it.each([
+    [
+      'no login is under way: the last one took its return',
+      () => handleAuthDeepLink('tarvo://auth/social', navigator()),
+    ],
+    ['the browser was closed over the app', async () => fire('browserFinished')],
+    [
+      'the browser was closed while the app was away, and the app is back',
+      async () => {
+        fire('pause');
+        fire('browserFinished');
+        fire('resume');
+      },
+    ],
+  ])('is ignored when %s', async (_label, before) => {
+    await before();
+    toasts.length = 0;
+    const nav = navigator();
+    await handleAuthDeepLink('tarvo://auth/social?code=ajeno', nav);
+    expect(exchanged).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(store.data.has('auth_token')).toBe(false);
+  });
+
+  it('is taken when it arrives as the browser hides behind the app coming back', async () => {
+    fire('pause');
+    fire('browserFinished');
+    const nav = navigator();
+    await handleAuthDeepLink('tarvo://auth/social?code=propio', nav);
+    fire('resume');
+    expect(exchanged).toEqual([{ code: 'propio' }]);
+    expect(nav.replaced).toEqual(['/home']);
+  });
+
+  it('keeps the store to its own keys', async () => {
+    await handleAuthDeepLink('tarvo://auth/social?code=propio', navigator());
+    expect([...store.data.keys()].sort()).toEqual(['auth_token', 'auth_user']);
+  });
+});
+
+describe('the return link', () => {
+  const appLink = 'https://www.tarvo.test/app/auth/social';
+  it.each([
+    [`${appLink}?code=abc`, true],
+    [appLink, true],
+    [`${appLink}#x`, true],
+    [`${appLink}/otra?code=abc`, false],
+    ['https://www.tarvo.test/app/auth/socialx?code=abc', false],
+    ['https://evil.test/app/auth/social?code=abc', false],
+    ['tarvo://auth/social?code=abc', false],
+  ])('with a verified https return, %s is the return: %s', (url, expected) => {
+    expect(isAuthReturn(url, appLink)).toBe(expected);
   });
 });

@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageHooks } from './stale';
 
+// the pages here bring their own hooks: the UI kit, slow to load, is not needed
+vi.mock('@ionic/vue', () => ({
+  onIonViewWillEnter: () => undefined,
+  onIonViewWillLeave: () => undefined,
+}));
+
 // Each page instance gets its own pair of hooks, fired by the test as Ionic would.
 function page() {
   let mounted: () => void = () => undefined;

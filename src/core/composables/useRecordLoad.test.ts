@@ -28,6 +28,20 @@ function mountLoader(answers: (() => Promise<string>)[], options?: RecordLoadOpt
 const general = (text: string) =>
   Promise.reject(new ApiFailure(500, { errors: { general: [text] } }));
 
+/** An answer the test hands out when it chooses. */
+function held() {
+  let settle: (outcome: Outcome) => void = () => undefined;
+  const answer = new Promise<string>((resolve, reject) => {
+    settle = (outcome) =>
+      'record' in outcome
+        ? resolve(outcome.record)
+        : reject(new ApiFailure(500, { errors: { general: [outcome.failure] } }));
+  });
+  return { answer: () => answer, settle: (outcome: Outcome) => settle(outcome) };
+}
+
+type Outcome = { record: string } | { failure: string };
+
 describe('useRecordLoad', () => {
   it('loads once on mount and shows the record', async () => {
     const page = mountLoader([() => Promise.resolve('uno')]);
@@ -93,5 +107,48 @@ describe('useRecordLoad', () => {
     shown.record = () => page.state().record.value;
     await settle();
     expect(seen).toEqual(['uno:null']);
+  });
+
+  describe('when two loads overlap, the one started last has the say', () => {
+    const viejo: Outcome = { record: 'viejo' };
+    const nuevo: Outcome = { record: 'nuevo' };
+    const caido: Outcome = { failure: 'Caído.' };
+    // older answer, newer answer, which comes in first, then the record and failure shown
+    const cases: [string, Outcome, Outcome, 'older' | 'newer', string | null, string][] = [
+      ['an older record answered after the newer one', viejo, nuevo, 'newer', 'nuevo', ''],
+      ['an older record answered before the newer one', viejo, nuevo, 'older', 'nuevo', ''],
+      ['an older failure answered after the newer record', caido, nuevo, 'newer', 'nuevo', ''],
+      ['an older failure answered before the newer record', caido, nuevo, 'older', 'nuevo', ''],
+      ['an older record answered after the newer failure', viejo, caido, 'newer', null, 'Caído.'],
+    ];
+    it.each(cases)('drops %s', async (_label, olderOutcome, newerOutcome, first, record, error) => {
+      const older = held();
+      const newer = held();
+      const seen: string[] = [];
+      const page = mountLoader([older.answer, newer.answer], {
+        onLoaded: (value) => seen.push(value),
+      });
+      await settle();
+      const reload = page.state().load();
+      if (first === 'older') {
+        older.settle(olderOutcome);
+        await settle();
+        // the older answer is in, and the page still waits for the newer one
+        expect(page.state().loading.value).toBe(true);
+        expect(page.state().record.value).toBeNull();
+        expect(page.state().error.value).toBe('');
+        newer.settle(newerOutcome);
+      } else {
+        newer.settle(newerOutcome);
+        await settle();
+        older.settle(olderOutcome);
+      }
+      await reload;
+      await settle();
+      expect(page.state().record.value).toBe(record);
+      expect(page.state().error.value).toBe(error);
+      expect(page.state().loading.value).toBe(false);
+      expect(seen).toEqual(record === null ? [] : [record]);
+    });
   });
 });

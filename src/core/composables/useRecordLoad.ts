@@ -2,7 +2,7 @@ import { onMounted, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { failureText } from '@/core/api';
 
 export interface RecordLoadOptions<T> {
-  /** Runs with every record that arrives, before the page shows it. */
+  /** Runs with every record the page will show (the latest load's), before it shows it. */
   onLoaded?: (record: T) => void;
   /** Show the skeleton again on every reload, not only until the first answer. */
   skeletonOnReload?: boolean;
@@ -21,7 +21,9 @@ export interface RecordLoad<T> {
 /**
  * The one way a page loads what it shows: the skeleton until the answer, the failure as a Spanish
  * text (the first `general` text of the failure, else the fallback), and the same `load` for the
- * first showing and every pull-down. Call it in setup: the first load starts once mounted.
+ * first showing and every pull-down. Loads may overlap (a pull while the first one runs, a filter
+ * changed twice): only the one started last sets the record, the loading flag and the failure.
+ * Call it in setup: the first load starts once mounted.
  */
 export function useRecordLoad<T>(
   fetchRecord: () => Promise<T>,
@@ -32,18 +34,22 @@ export function useRecordLoad<T>(
   const loading = ref(true);
   const error = ref('');
 
+  let latest = 0;
+
   async function load(): Promise<void> {
+    const mine = ++latest;
     error.value = '';
     if (options.skeletonOnReload) loading.value = true;
     try {
       const value = await fetchRecord();
+      if (mine !== latest) return;
       options.onLoaded?.(value);
       record.value = value;
     } catch (failure) {
+      if (mine !== latest) return;
       error.value = options.fixedText ? fallback : failureText(failure, fallback);
-    } finally {
-      loading.value = false;
     }
+    loading.value = false;
   }
 
   onMounted(() => void load());

@@ -128,12 +128,14 @@ test.describe('content pages: markup', () => {
   test('each piece of markup is drawn the way the pages are written for', async ({ page, api }) => {
     await openContent(page, api, fragment);
     for (const [selector, property, value] of styles) {
-      await expect(content(page).locator(selector), `${selector} ${property}`).toHaveCSS(
+      // the content's ids carry a prefix of their own on the page
+      const shown = selector.replace('#', '#contenido-');
+      await expect(content(page).locator(shown), `${selector} ${property}`).toHaveCSS(
         property,
         value,
       );
     }
-    await expect(content(page).locator('#m-none')).toBeHidden();
+    await expect(content(page).locator('#contenido-m-none')).toBeHidden();
     await expectAccessible(page);
   });
 });
@@ -229,13 +231,13 @@ test.describe('content pages: links', () => {
       .toEqual(['https://www.argentina.gob.ar/aaip']);
     // the tap is over once the window was asked for; a second tap shows the page still here
     await content(page).getByRole('link', { name: 'Ir a las reglas' }).click();
-    await expect(content(page).locator('#reglas')).toBeInViewport();
+    await expect(content(page).locator('#contenido-reglas')).toBeInViewport();
     await expect(page).toHaveURL(/\/ayuda\/faq$/);
     await expect(header(page)).toHaveText('FAQ');
   });
 
   test('a jump to a section scrolls to it and leaves the address alone', async ({ page }) => {
-    const section = content(page).locator('#reglas');
+    const section = content(page).locator('#contenido-reglas');
     await expect(section).not.toBeInViewport();
     await content(page).getByRole('link', { name: 'Ir a las reglas' }).click();
     await expect(section).toBeInViewport();
@@ -262,7 +264,7 @@ test.describe('content pages: links', () => {
   }
 
   test('a tap on plain text does nothing', async ({ page }) => {
-    await content(page).locator('#texto').click();
+    await content(page).locator('#contenido-texto').click();
     expect(await tapWitness(page)).toEqual([witness]);
     await expect(page).toHaveURL(/\/ayuda\/faq$/);
     await expectAccessible(page);
@@ -284,13 +286,40 @@ test.describe('content pages: hostile fragments', () => {
     <p style="position: fixed; inset: 0; background: red" id="tapa">Tapa</p>
     <a href="https://otro.example/testigo">Testigo</a>`;
 
+  test("markup cannot take the app's own classes or ids", async ({ page, api }) => {
+    await recordWindowOpen(page);
+    await openContent(
+      page,
+      api,
+      '<p id="arriba">Texto del pozo.</p>' +
+        '<a class="ion-page" href="https://evil.test/x">Trampa</a>' +
+        '<p id="main-content" class="text-muted ion-page">Sección</p>' +
+        `<a href="${witness}">Testigo</a>`,
+    );
+    // a class of the UI kit would have made the link a box over the whole screen
+    await expect(content(page).getByRole('link', { name: 'Trampa' })).not.toHaveClass(/ion-page/);
+    await content(page).getByText('Texto del pozo.').click();
+    await page.mouse.click(20, 800);
+    expect(await tapWitness(page)).toEqual([witness]);
+    await expect(content(page).getByText('Sección')).toHaveAttribute('class', 'text-muted');
+    await expect(content(page).getByText('Sección')).toHaveAttribute(
+      'id',
+      'contenido-main-content',
+    );
+    // the page stack, which the menu finds by its id, keeps the id to itself
+    await expect(page.locator('#main-content')).toHaveCount(1);
+    expect(await page.locator('#main-content').evaluate((node) => node.tagName)).toBe(
+      'ION-ROUTER-OUTLET',
+    );
+  });
+
   test('script, handlers, script addresses and forms run nothing', async ({ page, api }) => {
     await recordWindowOpen(page);
     await openContent(page, api, hostile);
     await expect(content(page).getByText('Texto del pozo.')).toBeVisible();
 
-    await content(page).locator('#mano').hover();
-    await content(page).locator('#mano').click();
+    await content(page).locator('#contenido-mano').hover();
+    await content(page).locator('#contenido-mano').click();
     await content(page).getByText('Enlace tramposo').click();
     await content(page).getByText('Enlace en mayúsculas').click();
     expect(await tapWitness(page)).toEqual([witness]);
@@ -308,7 +337,7 @@ test.describe('content pages: hostile fragments', () => {
       expect(left.tags).not.toContain(tag);
     }
     expect(left.attributes.every((name) => ['href', 'class', 'id'].includes(name))).toBe(true);
-    await expect(content(page).locator('#tapa')).not.toHaveCSS('position', 'fixed');
+    await expect(content(page).locator('#contenido-tapa')).not.toHaveCSS('position', 'fixed');
     await expectAccessible(page);
     // Reading the fragment, before the sanitiser takes its handlers out, is enough for the
     // browser to refuse each of the three under the page's policy: a refusal, not a run.

@@ -167,7 +167,8 @@ describe('a tap inside the content', () => {
 
   function tap(id: string): MouseEvent {
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-    root.querySelector(`#${id}`)?.dispatchEvent(event);
+    // the content's ids carry a prefix of their own on the page
+    root.querySelector(`#contenido-${id}`)?.dispatchEvent(event);
     return event;
   }
 
@@ -176,7 +177,7 @@ describe('a tap inside the content', () => {
     ['fuerte', true, ['/premios'], [], [], []],
     ['afuera', true, [], ['https://otro.example/x'], [], []],
     ['relativo', true, [], [`${webOrigin}/reglamento`], [], []],
-    ['seccion', true, [], [], ['reglas'], []],
+    ['seccion', true, [], [], ['contenido-reglas'], []],
     ['ninguna', true, [], [], [], []],
     ['roto', true, [], [], [], []],
     ['correo', true, [], [], [], ['mailto:ayuda@tarvo.example']],

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
+/// <reference types="node" />
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { webRoutes } from '@/core/web';
 import type { LinkSite } from '@/core/webLinks';
-import { linkAction, readContent, sanitizeContent } from './contenido';
+import { CONTENT_CLASSES, linkAction, readContent, sanitizeContent, sectionId } from './contenido';
 
 describe('reading a help page', () => {
   it.each([
@@ -28,6 +30,45 @@ function shown(html: string): HTMLElement {
 }
 
 describe('making a fragment safe to show', () => {
+  it('keeps only the classes of the content style sheet', () => {
+    const box = shown(
+      '<a class="ion-page" href="https://evil.test/x">a</a>' +
+        '<p class="text-muted ion-page md hydrated contenido">b</p>' +
+        '<div class="toolbar-background">c</div>',
+    );
+    expect(box.querySelector('a')?.hasAttribute('class')).toBe(false);
+    expect(box.querySelector('p')?.className).toBe('text-muted');
+    expect(box.querySelector('div')?.hasAttribute('class')).toBe(false);
+  });
+
+  it('gives every id a prefix of its own', () => {
+    const box = shown('<div id="app"><p id="main">a</p></div>');
+    expect([...box.querySelectorAll('[id]')].map((node) => node.id)).toEqual([
+      'contenido-app',
+      'contenido-main',
+    ]);
+    expect(sectionId('reglas')).toBe('contenido-reglas');
+  });
+
+  it('lists exactly the classes that contenido.css styles', () => {
+    const css = readFileSync('src/screens/help/contenido.css', 'utf8');
+    // every selector under .contenido, and the classes it names after it
+    const selectors = css
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .split('{')
+      .flatMap((block) => (block.split('}').pop() ?? '').split(','))
+      .map((selector) => selector.trim())
+      .filter((selector) => selector.startsWith('.contenido '));
+    const styled = new Set(
+      selectors.flatMap((selector) =>
+        [...selector.slice('.contenido '.length).matchAll(/\.([a-z][a-z0-9-]*)/g)].map(
+          (match) => match[1],
+        ),
+      ),
+    );
+    expect([...CONTENT_CLASSES].sort()).toEqual([...styled].sort());
+  });
+
   it('keeps the text, its markup, classes, ids and link targets', () => {
     const box = shown(
       '<h5 id="reglas" class="h5 oswald">Reglas</h5>' +
@@ -35,7 +76,7 @@ describe('making a fragment safe to show', () => {
         '<ul><li>uno<ol><li>dos</li></ol></li></ul>' +
         '<div class="alert alert-warning"><a class="alert-link" href="mailto:a@b.example">a</a></div>',
     );
-    expect(box.querySelector('h5')?.id).toBe('reglas');
+    expect(box.querySelector('h5')?.id).toBe('contenido-reglas');
     expect(box.querySelector('h5')?.className).toBe('h5 oswald');
     expect(box.querySelector('.btn.btn-success')?.getAttribute('href')).toBe('/premios?x=1#y');
     expect(box.querySelector('.alert-link')?.getAttribute('href')).toBe('mailto:a@b.example');

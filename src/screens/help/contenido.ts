@@ -53,16 +53,73 @@ const CONTENT_TAGS = [
 const CONTENT_ATTRIBUTES = ['href', 'class', 'id', 'title', 'colspan', 'rowspan'];
 
 /**
+ * The classes the content style sheet (contenido.css) gives the help pages. Any other class
+ * could take a style of the app or the UI kit (`ion-page` covers the whole screen), so it goes.
+ */
+export const CONTENT_CLASSES: ReadonlySet<string> = new Set([
+  'alert',
+  'alert-link',
+  'alert-warning',
+  'badge',
+  'bg-dark',
+  'btn',
+  'btn-success',
+  'd-block',
+  'd-none',
+  'font-italic',
+  'font-weight-bold',
+  'h1',
+  'h2',
+  'h5',
+  'mt-5',
+  'oswald',
+  'p-3',
+  'rounded',
+  'text-center',
+  'text-info',
+  'text-muted',
+  'text-uppercase',
+  'text-white',
+]);
+
+/** Ids of the content get a prefix of their own, so they never name an element of the app. */
+const SECTION_PREFIX = 'contenido-';
+
+/** The id that a section of the content, named `id` in its markup, has on the page. */
+export function sectionId(id: string): string {
+  return SECTION_PREFIX + id;
+}
+
+function ownAttribute(
+  _node: Element,
+  data: { attrName: string; attrValue: string; keepAttr: boolean },
+) {
+  if (data.attrName === 'class') {
+    const kept = data.attrValue.split(/\s+/).filter((name) => CONTENT_CLASSES.has(name));
+    data.attrValue = kept.join(' ');
+    data.keepAttr = kept.length > 0;
+  } else if (data.attrName === 'id') {
+    data.attrValue = sectionId(data.attrValue);
+  }
+}
+
+/**
  * The fragment as the page may show it: content, not program. Scripts, event handlers, styles,
- * forms and `javascript:` addresses are taken out; the text and its markup stay.
+ * forms and `javascript:` addresses are taken out; only the content's own classes stay, and its
+ * ids are its own; the text and its markup stay.
  */
 export function sanitizeContent(html: string): string {
-  return DOMPurify.sanitize(html, {
-    ALLOWED_TAGS: CONTENT_TAGS,
-    ALLOWED_ATTR: CONTENT_ATTRIBUTES,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-  });
+  DOMPurify.addHook('uponSanitizeAttribute', ownAttribute);
+  try {
+    return DOMPurify.sanitize(html, {
+      ALLOWED_TAGS: CONTENT_TAGS,
+      ALLOWED_ATTR: CONTENT_ATTRIBUTES,
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+    });
+  } finally {
+    DOMPurify.removeHook('uponSanitizeAttribute');
+  }
 }
 
 const SYSTEM_SCHEMES = new Set(['mailto:', 'tel:']);

@@ -1,4 +1,4 @@
-/** Reading GET /me: the signed-in player's profile, read by Home and the balance card. */
+/** Reading GET /me: the signed-in player's profile, for every screen that shows or fills it in. */
 
 import { isRecord } from '@/core/api';
 import { asText } from '@/core/display';

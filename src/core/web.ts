@@ -37,3 +37,15 @@ export function flagUrl(code: unknown): string {
   const text = typeof code === 'string' || typeof code === 'number' ? String(code).trim() : '';
   return text === '' ? '' : webUrl(`/images/banderas/4x3/${encodeURIComponent(text)}.svg`);
 }
+
+/** A picture the answer names by its address: the http(s) address as sent, or '' for any other. */
+export function pictureUrl(value: unknown): string {
+  const text = typeof value === 'string' ? value.trim() : '';
+  if (text === '') return '';
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'http:' || protocol === 'https:' ? text : '';
+  } catch {
+    return '';
+  }
+}

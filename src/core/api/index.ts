@@ -12,4 +12,12 @@ export const apiClient = createApiClient({
 
 export { ApiFailure, type ErrorEnvelope } from './apiClient';
 export { failureStatus, failureText, fieldErrors, firstErrorText, sendFailure } from './errors';
-export { UnreadableAnswer, flag, isRecord, readOrFail, recordsOf, type Reader } from './read';
+export {
+  UnreadableAnswer,
+  flag,
+  isRecord,
+  messageOf,
+  readOrFail,
+  recordsOf,
+  type Reader,
+} from './read';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flag, isRecord, readOrFail, recordsOf, UnreadableAnswer } from './read';
+import { flag, isRecord, messageOf, readOrFail, recordsOf, UnreadableAnswer } from './read';
 
 describe('reading answers', () => {
   it.each([
@@ -44,5 +44,21 @@ describe('reading answers', () => {
     const reader = (answer: unknown) => (isRecord(answer) ? answer : null);
     expect(readOrFail({ id: 1 }, reader)).toEqual({ id: 1 });
     expect(() => readOrFail([], reader, 'GET /me')).toThrow(UnreadableAnswer);
+  });
+
+  it.each([
+    [{ message: 'Guardamos tu pronóstico.' }, 'Guardamos tu pronóstico.'],
+    [{ message: ' Listo. ' }, ' Listo. '],
+    [{ message: '' }, ''],
+    [{ message: '  ' }, ''],
+    [{ message: 42 }, ''],
+    [{ message: ['Listo.'] }, ''],
+    [{ message: null }, ''],
+    [{}, ''],
+    [[{ message: 'Listo.' }], ''],
+    ['Listo.', ''],
+    [null, ''],
+  ])('the answer %j confirms with %j', (answer, text) => {
+    expect(messageOf(answer)).toBe(text);
   });
 });

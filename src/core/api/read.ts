@@ -17,6 +17,15 @@ export function flag(value: unknown): boolean | undefined {
   return undefined;
 }
 
+/**
+ * The confirmation text of an answer to an action, shown as sent; '' when the answer carries no
+ * text to read (none, a blank one, or something that is not a text).
+ */
+export function messageOf(answer: unknown): string {
+  if (!isRecord(answer) || typeof answer.message !== 'string') return '';
+  return answer.message.trim() === '' ? '' : answer.message;
+}
+
 /** A success answer whose body the screen cannot read: it takes the screen's failure path. */
 export class UnreadableAnswer extends Error {
   constructor(readonly what: string) {

@@ -1,4 +1,4 @@
-import { TOKEN_KEY, UnreadableAnswer, apiClient, isRecord } from '@/core/api';
+import { TOKEN_KEY, UnreadableAnswer, apiClient, isRecord, messageOf } from '@/core/api';
 import { storage } from '@/platform/storage';
 
 export { apiClient };
@@ -25,10 +25,6 @@ async function storeSignIn(answer: unknown): Promise<UserRecord> {
   await storage.set(TOKEN_KEY, answer.token);
   await storage.set(USER_KEY, JSON.stringify(user));
   return user;
-}
-
-function messageOf(answer: unknown): string {
-  return isRecord(answer) && typeof answer.message === 'string' ? answer.message : '';
 }
 
 async function clearSignIn(): Promise<void> {

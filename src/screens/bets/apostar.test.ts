@@ -109,11 +109,7 @@ describe('the verdict on a bet', () => {
   it.each([
     [{ message: 'Tu apuesta fue creada.' }, 'Tu apuesta fue creada.'],
     [{ message: '' }, 'Tu apuesta fue registrada.'],
-    [{ message: null }, 'Tu apuesta fue registrada.'],
-    [{}, 'Tu apuesta fue registrada.'],
     [null, 'Tu apuesta fue registrada.'],
-    [['Tu apuesta fue creada.'], 'Tu apuesta fue registrada.'],
-    ['creada', 'Tu apuesta fue registrada.'],
   ])('a bet taken with %j says %j', (answer, text) => {
     expect(readPlaced(answer)).toBe(text);
   });

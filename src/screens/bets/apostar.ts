@@ -1,6 +1,6 @@
 /** The bet page's reading of GET /apuestas/crear/{id} and of the service's verdict on a bet. */
 
-import { isRecord, recordsOf } from '@/core/api';
+import { isRecord, messageOf, recordsOf } from '@/core/api';
 import { asText, orDash } from '@/core/display';
 import type { CreationMatch } from '@/core/components/betForm';
 import { BASE_HEX } from '@/core/eventColors';
@@ -68,7 +68,7 @@ export function readCreation(answer: unknown): BetCreation | null {
 
 /** The text to show once POST /apuestas/simple|experto/{id} took the bet: its message, or ours. */
 export function readPlaced(answer: unknown): string {
-  return (isRecord(answer) ? asText(answer.message) : '') || PLACED;
+  return messageOf(answer) || PLACED;
 }
 
 /** White text on a dark event colour, dark text on a light one (by relative luminance). */

@@ -140,15 +140,3 @@ export function footerView(input: {
   if (input.footer === 'iniciado') return 'en-curso';
   return 'nada';
 }
-
-/** A CSS background holding the page's picture, used exactly as the service gave it. */
-export function backgroundImage(url: string): string {
-  return `url(${JSON.stringify(url)})`;
-}
-
-/** A full-page background picture over the dark base colour, for the page's IonContent. */
-export function pageBackground(url: string): Record<string, string> {
-  return url === ''
-    ? {}
-    : { '--background': `${backgroundImage(url)} center / cover no-repeat fixed, #343a40` };
-}

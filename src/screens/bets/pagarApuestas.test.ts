@@ -202,7 +202,7 @@ describe('the confirmation', () => {
   it.each([
     [{ url: 'https://pago.test/1', message: 'Ignorado' }, 'https://pago.test/1', 'Ignorado'],
     [{ message: 'Pagadas.' }, '', 'Pagadas.'],
-    [{ url: '', message: 3 }, '', '3'],
+    [{ url: '', message: 'Pagadas.' }, '', 'Pagadas.'],
     [{ url: 42, message: null }, '', ''],
     [{ url: ['https://pago.test/1'] }, '', ''],
     [null, '', ''],

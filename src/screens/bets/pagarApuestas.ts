@@ -1,6 +1,6 @@
 /** Reading the unpaid bets page's answers: GET /apuestas/impagas, POST /apuestas/pagar and /checkout. */
 
-import { isRecord, recordsOf } from '@/core/api';
+import { isRecord, messageOf, recordsOf } from '@/core/api';
 import { asText } from '@/core/display';
 
 export const LOAD_FAILED = 'No pudimos cargar tus apuestas impagas.';
@@ -108,7 +108,7 @@ export function readCheckout(answer: unknown): CheckoutOutcome {
   if (!isRecord(answer)) return { url: '', message: '' };
   return {
     url: typeof answer.url === 'string' ? answer.url : '',
-    message: asText(answer.message),
+    message: messageOf(answer),
   };
 }
 

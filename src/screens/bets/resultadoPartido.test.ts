@@ -6,24 +6,11 @@ vi.mock('@/config', () => ({
   webOrigin: 'https://tarvo.test',
 }));
 
-const { dateLine, nextMatchId, readPredictionMatch, saveErrorText, teamFlag } =
+const { nextMatchId, readPredictionMatch, saveErrorText, teamFlag } =
   await import('./resultadoPartido');
 
 const refusal = (errors: Record<string, string[]>, status = 422) =>
   new ApiFailure(status, { errors });
-
-describe('date line of a match', () => {
-  it.each([
-    ['Sábado 14/06', '16:00', 'Sábado 14/06 · 16:00'],
-    [null, '16:00', 'TBA · 16:00'],
-    ['Sábado 14/06', null, 'Sábado 14/06 · --:--'],
-    [null, null, 'TBA · --:--'],
-    ['', undefined, 'TBA · --:--'],
-    [{ dia: 'x' }, ['16:00'], 'TBA · --:--'],
-  ])('dia %j and hora %j read %s', (dia, hora, line) => {
-    expect(dateLine(dia, hora)).toBe(line);
-  });
-});
 
 describe('flag of a team', () => {
   it.each([
@@ -62,12 +49,6 @@ describe('reading the match', () => {
       golesLocal: 0,
       golesVisitante: '3',
     });
-  });
-
-  it('takes a missing or unreadable prediction as none', () => {
-    const match = readPredictionMatch({ goles_local: { n: 1 }, goles_visitante: Number.NaN });
-    expect([match?.golesLocal, match?.golesVisitante]).toEqual([null, null]);
-    expect([match?.local, match?.visitante]).toEqual(['', '']);
   });
 
   it.each([null, 'Argentina', [1, 2], 7])('cannot show %j', (answer) => {

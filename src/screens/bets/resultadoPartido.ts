@@ -1,16 +1,11 @@
 import { firstErrorText } from '@/core/api/errors';
 import { isRecord } from '@/core/api/read';
 import { asText } from '@/core/display';
+import { dateLine, goalsOf, type Goals } from '@/core/matchPrediction';
 import { flagUrl } from '@/core/web';
 
 export const LOAD_FAILED = 'No pudimos cargar el partido.';
 export const SAVE_FAILED = 'Por favor, completá la apuesta.';
-
-/**
- * What a goals field holds and what gets posted: the number received while the field is
- * untouched (null without a prediction), the typed text after an edit, '' once emptied.
- */
-export type Goals = number | string | null;
 
 /** One match of a registration bet, as the page shows it. */
 export interface PredictionMatch {
@@ -23,25 +18,10 @@ export interface PredictionMatch {
   golesVisitante: Goals;
 }
 
-function filled(value: unknown): string | null {
-  const text = asText(value);
-  return text === '' ? null : text;
-}
-
-/** "{dia} · {hora}", with "TBA" for a missing day and "--:--" for a missing time. */
-export function dateLine(dia: unknown, hora: unknown): string {
-  return `${filled(dia) ?? 'TBA'} · ${filled(hora) ?? '--:--'}`;
-}
-
 /** The flag of a team's country code, shown only for international matches. */
 export function teamFlag(esInternacional: unknown, code: unknown): string | null {
   const url = esInternacional === true ? flagUrl(code) : '';
   return url === '' ? null : url;
-}
-
-function goalsOf(value: unknown): Goals {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  return typeof value === 'string' ? value : null;
 }
 
 /** The answer of GET /resultado/{apuesta}/{partido}, or null when it is not a record the page can show. */

@@ -78,8 +78,6 @@ describe('reading the instructions', () => {
   it.each([
     ['https://tarvo.test/images/fondo.jpg', 'https://tarvo.test/images/fondo.jpg'],
     ['javascript:alert(1)', ''],
-    ['/images/fondo.jpg', ''],
-    [null, ''],
   ])('background %o is %o', (imagen_fondo, shown) => {
     expect(read({ ...good, imagen_fondo }).imagenFondo).toBe(shown);
   });

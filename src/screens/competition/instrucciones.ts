@@ -6,6 +6,7 @@ import { readMatchRow, type MatchRow } from '@/core/components/partidos';
 import { asText, numberIs } from '@/core/display';
 import { BASE_HEX } from '@/core/eventColors';
 import * as appPaths from '@/core/paths';
+import { pictureUrl } from '@/core/web';
 
 export const LOAD_FAILED = 'No pudimos cargar las instrucciones.';
 
@@ -26,18 +27,6 @@ export interface Instructions {
 
 const HEX = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
 
-/** An http(s) address as sent, or '' for anything else. */
-function webAddress(value: unknown): string {
-  const text = asText(value).trim();
-  if (text === '') return '';
-  try {
-    const { protocol } = new URL(text);
-    return protocol === 'http:' || protocol === 'https:' ? text : '';
-  } catch {
-    return '';
-  }
-}
-
 /** The page's view of the answer, or null when it is not a record at all. */
 export function readInstructions(answer: unknown): Instructions | null {
   if (!isRecord(answer)) return null;
@@ -49,7 +38,7 @@ export function readInstructions(answer: unknown): Instructions | null {
     colorHex: HEX.test(hex) ? hex : BASE_HEX,
     esOscuro: flag(answer.es_oscuro) === true,
     esInternacional: flag(answer.es_internacional) === true,
-    imagenFondo: webAddress(answer.imagen_fondo),
+    imagenFondo: pictureUrl(answer.imagen_fondo),
     puedeApostar: flag(answer.puede_apostar) === true,
     apuestaId: asText(answer.apuesta_id).trim(),
   };
@@ -105,11 +94,4 @@ export function sampleMatch(esInternacional: boolean, predicted: boolean): Match
     puntos: null,
     diferencia_gol: null,
   });
-}
-
-/** A fixed picture behind the whole page, used unchanged, covering and centred. */
-export function pageBackground(url: string): Record<string, string> {
-  return url === ''
-    ? {}
-    : { '--background': `url(${JSON.stringify(url)}) center / cover no-repeat fixed, #343a40` };
 }

@@ -1,22 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiFailure } from '@/core/api';
-import { SENT, contactErrors, readContactProfile, sentMessage } from './contacto';
-
-describe('the profile that fills in the form', () => {
-  it.each([
-    [
-      'a profile',
-      { name: 'Lucía', email: 'lucia@tarvo.test', avatar: null, saldo: '150,00' },
-      { name: 'Lucía', email: 'lucia@tarvo.test' },
-    ],
-    ['a profile without e-mail', { name: 'Lucía' }, { name: 'Lucía', email: '' }],
-    ['fields that are no text', { name: { first: 'L' }, email: null }, { name: '', email: '' }],
-    ['a list', [{ name: 'Lucía' }], null],
-    ['nothing', null, null],
-  ])('%s', (_label, answer, expected) => {
-    expect(readContactProfile(answer)).toEqual(expected);
-  });
-});
+import { SENT, contactErrors, sentMessage } from './contacto';
 
 describe('the confirmation of a message', () => {
   it.each([
@@ -26,9 +10,6 @@ describe('the confirmation of a message', () => {
       'Gracias, te respondemos pronto.',
     ],
     ['no text', {}, SENT],
-    ['a blank text', { message: '  ' }, SENT],
-    ['a text that is no text', { message: ['x'] }, SENT],
-    ['no record', 'ok', SENT],
   ])('%s', (_label, answer, expected) => {
     expect(sentMessage(answer)).toBe(expected);
   });

@@ -1,7 +1,6 @@
-/** The contact form: the profile that fills it in, and what the service answers to a message. */
+/** The contact form: what the service answers to a message. */
 
-import { fieldErrors, isRecord } from '@/core/api';
-import { asText } from '@/core/display';
+import { fieldErrors, messageOf } from '@/core/api';
 
 export const SEND_FAILED = 'No pudimos enviar tu mensaje. Intentá de nuevo.';
 /** Shown when the service takes the message but sends no text of its own. */
@@ -17,16 +16,9 @@ export interface ContactForm {
 export const CONTACT_FIELDS = ['name', 'email', 'mensaje'] as const;
 export type ContactField = (typeof CONTACT_FIELDS)[number];
 
-/** Name and e-mail of the signed-in player's profile (GET /me), or null when it is not one. */
-export function readContactProfile(answer: unknown): Pick<ContactForm, 'name' | 'email'> | null {
-  if (!isRecord(answer)) return null;
-  return { name: asText(answer.name), email: asText(answer.email) };
-}
-
-/** The service's confirmation of a message it took. */
+/** The service's confirmation of a message it took, or ours when it sends none. */
 export function sentMessage(answer: unknown): string {
-  const text = isRecord(answer) ? asText(answer.message).trim() : '';
-  return text === '' ? SENT : text;
+  return messageOf(answer) || SENT;
 }
 
 /** The first text of each form field's errors; errors of other keys have no place. */

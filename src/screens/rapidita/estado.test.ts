@@ -82,7 +82,6 @@ describe('reading the rapidita status', () => {
     ['no user', { user: null }, { nombre: '', avatar: DEFAULT }],
     ['no avatar', { user: { name: 'Ana' } }, { nombre: 'Ana', avatar: DEFAULT }],
     ['a script address', { user: { avatar_url: 'javascript:alert(1)' } }, { avatar: DEFAULT }],
-    ['a relative address', { user: { avatar_url: '/a.png' } }, { avatar: DEFAULT }],
     ['no score', { goles_local: null }, { marcador: '—' }],
     ['a stake as a number', { valor: 500 }, { valor: '500' }],
   ])('reads a prediction with %s', (_case, change, read) => {

@@ -3,7 +3,7 @@
 import { flag, isRecord, recordsOf } from '@/core/api/read';
 import { asText } from '@/core/display';
 import * as appPaths from '@/core/paths';
-import { DEFAULT_AVATAR_PATH, webUrl } from '@/core/web';
+import { DEFAULT_AVATAR_PATH, pictureUrl, webUrl } from '@/core/web';
 
 export const LOAD_FAILED = 'No pudimos cargar los pronósticos.';
 
@@ -45,17 +45,6 @@ export function scoreOf(local: unknown, visitante: unknown): string | null {
   return home === null || away === null ? null : `${home} - ${away}`;
 }
 
-/** Only web addresses are pictures to load; anything else gives way to the default avatar. */
-function avatarOf(value: unknown): string {
-  if (typeof value !== 'string') return defaultAvatar();
-  try {
-    const url = new URL(value.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : defaultAvatar();
-  } catch {
-    return defaultAvatar();
-  }
-}
-
 function readCell(prediction: Record<string, unknown>, index: number): PredictionCell {
   const user = isRecord(prediction.user) ? prediction.user : {};
   return {
@@ -63,7 +52,8 @@ function readCell(prediction: Record<string, unknown>, index: number): Predictio
     key: `${index}:${asText(prediction.id)}`,
     acerto: flag(prediction.acerto) === true,
     nombre: asText(user.name),
-    avatar: avatarOf(user.avatar_url),
+    // only web addresses are pictures to load; anything else gives way to the default avatar
+    avatar: pictureUrl(user.avatar_url) || defaultAvatar(),
     valor: asText(prediction.valor),
     marcador: scoreOf(prediction.goles_local, prediction.goles_visitante) ?? '—',
   };

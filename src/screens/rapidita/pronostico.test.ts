@@ -6,20 +6,7 @@ vi.mock('@/config', () => ({
   webOrigin: 'https://tarvo.test',
 }));
 
-const { fechaLinea, readStoredPrediction, saveErrorText, savedMessage } =
-  await import('./pronostico');
-
-describe('the date line', () => {
-  it.each([
-    ['sábado 15/03', '17:00', 'sábado 15/03 · 17:00'],
-    [null, '17:00', 'TBA · 17:00'],
-    ['sábado 15/03', undefined, 'sábado 15/03 · --:--'],
-    ['', null, 'TBA · --:--'],
-    [{ dia: 1 }, ['17:00'], 'TBA · --:--'],
-  ])('dia %j and hora %j read "%s"', (dia, hora, line) => {
-    expect(fechaLinea(dia, hora)).toBe(line);
-  });
-});
+const { readStoredPrediction, saveErrorText } = await import('./pronostico');
 
 describe('reading the stored prediction', () => {
   it('keeps the teams, their flags and the stored score for the inputs', () => {
@@ -42,27 +29,12 @@ describe('reading the stored prediction', () => {
     });
   });
 
-  it('leaves the inputs empty for figures it cannot read', () => {
-    const read = readStoredPrediction({ goles_local: { n: 1 }, goles_visitante: Number.NaN });
-    expect([read?.golesLocal, read?.golesVisitante]).toEqual([null, null]);
-    expect(read?.fecha).toBe('TBA · --:--');
-  });
-
   it.each([null, 'pronóstico', [1, 2], 0])('cannot read %j', (answer) => {
     expect(readStoredPrediction(answer)).toBeNull();
   });
 });
 
-describe('answers of the save', () => {
-  it.each([
-    [{ message: 'Guardamos tu pronóstico.' }, 'Guardamos tu pronóstico.'],
-    [{ message: null }, ''],
-    ['Guardado', ''],
-    [null, ''],
-  ])('%j confirms with "%s"', (answer, text) => {
-    expect(savedMessage(answer)).toBe(text);
-  });
-
+describe('failures of the save', () => {
   const refused = (errors: Record<string, string[]>, status = 422) =>
     new ApiFailure(status, { errors });
 

@@ -1,7 +1,7 @@
 /** Reading GET and POST /rapidita/{partidoId}: the match to predict and what the payment did. */
 
 import { firstErrorText } from '@/core/api/errors';
-import { isRecord } from '@/core/api/read';
+import { isRecord, messageOf } from '@/core/api/read';
 import { asText } from '@/core/display';
 import { flagUrl } from '@/core/web';
 
@@ -65,7 +65,7 @@ export type PaymentOutcome = { url: string } | { message: string };
 export function readPaymentOutcome(answer: unknown): PaymentOutcome | null {
   if (!isRecord(answer)) return null;
   if (typeof answer.url === 'string' && answer.url.trim() !== '') return { url: answer.url };
-  const message = asText(answer.message);
+  const message = messageOf(answer);
   return message === '' ? null : { message };
 }
 

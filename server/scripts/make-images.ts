@@ -66,9 +66,8 @@ function silhouette(size: number, background: Rgb, figure: Rgb): Buffer {
       }
     }
     const share = hits / samples ** 2;
-    return background.map((channel, k) =>
-      Math.round(channel + ((figure[k] ?? channel) - channel) * share),
-    ) as Rgb;
+    const mix = (k: 0 | 1 | 2) => Math.round(background[k] + (figure[k] - background[k]) * share);
+    return [mix(0), mix(1), mix(2)];
   });
 }
 
@@ -133,11 +132,11 @@ ${lines}
 function writeEventPictures(folder: string): void {
   const db = openSeededDatabase(':memory:', { accounts: [], now: Date.now() });
   const rows = db
-    .prepare(
+    .prepare<[], { imagen: string; nombre: string; hex: string; oscuro: number }>(
       `SELECT imagen, nombre, color_hex AS hex, es_oscuro AS oscuro FROM eventos
        WHERE imagen IS NOT NULL ORDER BY id`,
     )
-    .all() as { imagen: string; nombre: string; hex: string; oscuro: number }[];
+    .all();
   db.close();
   const prefix = '/images/eventos/';
   const files: Record<string, string> = {};

@@ -9,11 +9,10 @@ import type { Db } from './db';
 import { messages, sendGeneral } from './errors';
 import { createRateLimiter } from './rate-limit';
 import { createSignInThrottle } from './sign-in-throttle';
-import { mercadoPagoRoutes } from './mercadopago';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
+import { betPlacementRoutes } from './routes/bet-placement';
 import { betViewRoutes } from './routes/bet-views';
-import { betRoutes } from './routes/bets';
 import { competitionRoutes } from './routes/competition';
 import { datosRoutes } from './routes/datos';
 import { deviceRoutes } from './routes/device';
@@ -115,7 +114,7 @@ export function buildServer({
       await api.register(datosRoutes, context);
       await api.register(homeRoutes, context);
       await api.register(eventRoutes, context);
-      await api.register(betRoutes, context);
+      await api.register(betPlacementRoutes, context);
       await api.register(paymentRoutes, context);
       await api.register(betViewRoutes, context);
       await api.register(resultRoutes, context);
@@ -129,7 +128,6 @@ export function buildServer({
   );
 
   app.register(webRoutes, context);
-  app.register(mercadoPagoRoutes, context);
 
   app.setNotFoundHandler((_request, reply) => sendGeneral(reply, 404, messages.notFound));
 

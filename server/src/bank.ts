@@ -1,3 +1,4 @@
+import { isBlank } from './blank';
 import type { Db } from './db';
 import { iso } from './db';
 import type { Validator } from './validation';
@@ -75,12 +76,6 @@ export interface BankData {
   cbu: string | null;
 }
 
-function blank(value: unknown): boolean {
-  return (
-    value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
-  );
-}
-
 function optionId(value: unknown, options: readonly Option[]): number | undefined {
   const id =
     typeof value === 'string' && /^\d{1,9}$/.test(value.trim()) ? Number(value.trim()) : value;
@@ -105,7 +100,7 @@ export function readBankData(
     cbu: null,
   };
   const given = (field: string): boolean => {
-    if (!blank(v.raw(field))) return true;
+    if (!isBlank(v.raw(field))) return true;
     if (required) {
       const label: Record<string, string> = {
         titular: 'titular',
@@ -159,11 +154,11 @@ export interface PayoutData {
 /** The withdrawal destinations a player saved. */
 export function payoutDataOf(db: Db, userId: number): PayoutData {
   const row = db
-    .prepare(
+    .prepare<[number], { email_mercadopago: string | null } & BankData>(
       `SELECT email_mercadopago, titular, credencial_id, cuit, tipo_cuenta_id, cbu
          FROM datos_cobro WHERE user_id = ?`,
     )
-    .get(userId) as ({ email_mercadopago: string | null } & BankData) | undefined;
+    .get(userId);
   if (row === undefined) return { email_mercadopago: null, datos_bancarios: null };
   const { email_mercadopago, ...bank } = row;
   const anyBank = Object.values(bank).some((value) => value !== null);

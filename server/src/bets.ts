@@ -1,4 +1,6 @@
+import { present } from './db';
 import type { Db } from './db';
+import { fieldsOf } from './validation';
 import { fechaCorta, hora } from './dates';
 import type { CompetitionRow, EventRow, Pool, Standing } from './pool';
 import { matchScore, outcomeOf } from './scoring';
@@ -76,41 +78,44 @@ function predictedGoals(prediction: Prediction | undefined): Goals | null {
 
 /** Reads of bets, their matches and predictions, shared by the bet routes. */
 export function createBets(db: Db, pool: Pool) {
-  const betById = db.prepare(
+  const betById = db.prepare<[number], BetRow>(
     `SELECT apuestas.id, apuestas.competicion_id, apuestas.user_id, apuestas.valor,
             apuestas.created_at, apuestas.pagada_at, users.name AS usuario_nombre
        FROM apuestas JOIN users ON users.id = apuestas.user_id
       WHERE apuestas.id = ?`,
   );
-  const matchesOfEvent = db.prepare(
+  const matchesOfEvent = db.prepare<[number], MatchDbRow>(
     `SELECT ${matchColumns} WHERE partidos.evento_id = ? ORDER BY partidos.inicio_at, partidos.id`,
   );
-  const predictionsOfBet = db.prepare(
+  const predictionsOfBet = db.prepare<[number], Prediction & { partido_id: number }>(
     `SELECT partido_id, resultado, goles_local, goles_visitante FROM pronosticos
       WHERE apuesta_id = ?`,
   );
 
   function context(id: number): BetContext | undefined {
-    const bet = betById.get(id) as BetRow | undefined;
+    const bet = betById.get(id);
     if (bet === undefined) return undefined;
-    const competition = pool.competition(bet.competicion_id) as CompetitionRow;
-    const event = pool.event(competition.evento_id) as EventRow;
-    return { bet, competition, event };
+    const competition = pool.knownCompetition(bet.competicion_id);
+    return { bet, competition, event: pool.eventOf(competition) };
   }
 
   function matches(eventId: number): MatchDbRow[] {
-    return matchesOfEvent.all(eventId) as MatchDbRow[];
+    return matchesOfEvent.all(eventId);
   }
 
   function predictions(betId: number): Map<number, Prediction> {
-    const rows = predictionsOfBet.all(betId) as (Prediction & { partido_id: number })[];
+    const rows = predictionsOfBet.all(betId);
     return new Map(rows.map(({ partido_id, ...prediction }) => [partido_id, prediction]));
   }
 
   /** The bet's place in its competition's standings. */
   function standing(context: BetContext): { own: Standing; winners: Standing[] } {
     const standings = pool.standings(context.competition);
-    const own = standings.find((entry) => entry.id === context.bet.id) as Standing;
+    // every bet of a competition has its place in the standings
+    const own = present(
+      standings.find((entry) => entry.id === context.bet.id),
+      `standing of bet ${context.bet.id}`,
+    );
     return { own, winners: standings.filter((entry) => entry.puntero) };
   }
 
@@ -190,10 +195,7 @@ export function matchRow(
 
 /** `page` and `per_page` of a paged list, with their defaults and bounds. */
 export function pageQuery(query: unknown, defaultSize = 15): { page: number; perPage: number } {
-  const fields = (typeof query === 'object' && query !== null ? query : {}) as Record<
-    string,
-    unknown
-  >;
+  const fields = fieldsOf(query);
   const page = parseId(fields.page) ?? 1;
   const perPage = Math.min(parseId(fields.per_page) ?? defaultSize, 50);
   return { page, perPage };

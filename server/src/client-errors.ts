@@ -1,5 +1,4 @@
-import { STATUS_CODES } from 'node:http';
-import type { ServerResponse } from 'node:http';
+import { ServerResponse, STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { generalError, messages } from './errors';
 
@@ -43,9 +42,11 @@ export function clientErrorAnswer(error: Error & { code?: string }): ClientError
 /** Fastify's `clientErrorHandler`: the refusal in the errors envelope, then the socket closes. */
 export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
   const answer = clientErrorAnswer(error);
-  // A response already under way on this connection cannot be followed by another.
-  const pending = (socket as Socket & { _httpMessage?: ServerResponse | null })._httpMessage;
-  if (answer === null || socket.destroyed || !socket.writable || pending?.headersSent === true) {
+  // A response already under way on this connection cannot be followed by another. Node keeps
+  // it on the socket in a field its types do not declare.
+  const pending = '_httpMessage' in socket ? socket._httpMessage : undefined;
+  const answering = pending instanceof ServerResponse && pending.headersSent;
+  if (answer === null || socket.destroyed || !socket.writable || answering) {
     socket.destroy();
     return;
   }

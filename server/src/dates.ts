@@ -48,6 +48,20 @@ export function fechaCorta(ms: number): string {
   return fecha(ms).replace(/\/\d\d(\d\d)$/, '/$1');
 }
 
+/** "2025-03-14 15:30", the date and time of a ledger movement. */
+export function fechaHora(ms: number): string {
+  const clock = wall(ms).toISOString();
+  return `${clock.slice(0, 10)} ${clock.slice(11, 16)}`;
+}
+
+/** The instant at which a "2025-03-14" Argentine day begins, or undefined for no such day. */
+export function dayStart(text: string): number | undefined {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return undefined;
+  const ms = Date.parse(`${text}T00:00:00Z`) - offset;
+  // Date.parse rolls 2025-02-30 over into March; such a day does not exist.
+  return !Number.isNaN(ms) && wall(ms).toISOString().slice(0, 10) === text ? ms : undefined;
+}
+
 /** "Hoy", "Mañana", or the weekday and date for any other day (also past ones). */
 export function diaTextual(ms: number, now: number): string {
   const days = Math.round((startOfDay(ms) - startOfDay(now)) / day);

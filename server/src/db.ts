@@ -309,9 +309,18 @@ export function iso(ms: number): string {
   return new Date(ms).toISOString();
 }
 
+/**
+ * A row the schema guarantees (the target of a foreign key, a row just written). Its absence is
+ * a fault of the service, answered like any other (500), never a "not found".
+ */
+export function present<T>(row: T | undefined, what: string): T {
+  if (row === undefined) throw new Error(`${what} is missing`);
+  return row;
+}
+
 /** Applies pending migrations; returns whether the database was brand new. */
 export function migrate(db: Db): boolean {
-  const applied = db.pragma('user_version', { simple: true }) as number;
+  const applied = Number(db.pragma('user_version', { simple: true }));
   db.transaction(() => {
     migrations.slice(applied).forEach((sql) => db.exec(sql));
     db.pragma(`user_version = ${migrations.length}`);

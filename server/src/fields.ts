@@ -6,5 +6,7 @@ export function ifSet<K extends string, V>(
   name: K,
   value: V | null | undefined,
 ): Partial<Record<K, V>> {
-  return value === null || value === undefined ? {} : ({ [name]: value } as Record<K, V>);
+  const field: Partial<Record<K, V>> = {};
+  if (value !== null && value !== undefined) field[name] = value;
+  return field;
 }

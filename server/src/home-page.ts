@@ -1,7 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { verifyPassword } from './auth';
 import { serverDir } from './config';
+import type { AppContext } from './context';
+import { escapeHtml, htmlPage } from './html-page';
 import { parseSeedAccounts } from './seed';
 
 /** The demo accounts file that ships with the project; its password is public. */
@@ -55,4 +58,51 @@ export function browserAppOrigin(origins: string[]): string | null {
     }
   }
   return null;
+}
+
+/**
+ * The service's root page: it tells a newcomer what answers here and how to get into the app.
+ * The password shown is the shipped demo file's, and only while it still opens every demo
+ * account listed.
+ */
+export async function homePageRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
+  const { db, settings } = context;
+  const demoLogins = db.prepare<[], { email: string; hash: string | null }>(
+    `SELECT email, password_hash AS hash FROM users
+     WHERE demo = 1 AND deleted_at IS NULL AND email IS NOT NULL ORDER BY id`,
+  );
+  const demoPassword = await shippedDemoPassword();
+  const opensAll = demoPassword === null ? null : passwordChecker(demoPassword);
+  const appOrigin = browserAppOrigin(settings.appOrigins);
+
+  app.get('/', async (_request, reply) => {
+    const logins = demoLogins.all();
+    const showPassword =
+      demoPassword !== null &&
+      opensAll !== null &&
+      (await opensAll(logins.map((login) => login.hash)));
+    const list = logins.map((login) => `<li><code>${escapeHtml(login.email)}</code></li>`);
+    const appLink =
+      appOrigin === null ? '' : `<p><a href="${escapeHtml(appOrigin)}/">Abrir la app</a></p>`;
+    const accounts =
+      list.length === 0
+        ? '<p>No hay cuentas de demostración.</p>'
+        : `<ul>\n${list.join('\n')}\n</ul>`;
+    const password = showPassword
+      ? `<p>Todas entran con la contraseña <code>${escapeHtml(demoPassword)}</code>.</p>`
+      : '';
+    return htmlPage(
+      reply,
+      200,
+      'Tarvo: servicio local',
+      `<h1>Servicio local de Tarvo</h1>
+<p>Está andando. Es la versión local del servicio de Tarvo (la API, bajo <code>/api</code>) y de
+su sitio web (imágenes, inicio de sesión con Google y Facebook, pagos con MercadoPago), para
+probar la app sin el servicio real.</p>
+${appLink}
+<h2>Cuentas de demostración</h2>
+${accounts}
+${password}`,
+    );
+  });
 }

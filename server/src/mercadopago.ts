@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { idList } from './bet-payments';
 import type { AppContext } from './context';
 import { messages, sendGeneral } from './errors';
+import { acceptFormPosts, escapeHtml, htmlPage } from './html-page';
+import { createMercadoPagoPayments } from './mercadopago-payments';
 import { formatCents } from './money';
-import { createPayments, idList } from './payments';
-import type { ApprovalOutcome } from './payments';
-import { escapeHtml, htmlPage } from './web';
+import { createPaymentApproval } from './payment-approval';
+import type { ApprovalOutcome } from './payment-approval';
+
+type PaymentPath = { Params: { codigo: string } };
 
 /** "la apuesta #3", "las apuestas #3 y #4", "la rapidita #9", joined with "y". */
 function whatIsPaid(bets: readonly number[], predictions: readonly number[]): string {
@@ -33,21 +37,16 @@ const states: Record<string, string> = {
  * once. The page shows the payment's operation number, which the player may report later.
  */
 export async function mercadoPagoRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
-  const payments = createPayments(context.db, context.now);
+  const payments = createMercadoPagoPayments(context.db, context.now);
+  const approval = createPaymentApproval(context.db, context.now);
   const back = '<p>Ya podés volver a la app de Tarvo.</p>';
 
   // The page's buttons post empty forms.
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(String(body))));
-    },
-  );
+  acceptFormPosts(app);
 
-  app.get('/pagos/mercadopago/:codigo', async (request, reply) => {
-    const { codigo } = request.params as { codigo: string };
-    const payment = codePattern.test(codigo) ? payments.payment(codigo) : undefined;
+  app.get<PaymentPath>('/pagos/mercadopago/:codigo', async (request, reply) => {
+    const { codigo } = request.params;
+    const payment = codePattern.test(codigo) ? payments.page(codigo) : undefined;
     if (payment === undefined) return sendGeneral(reply, 404, messages.notFound);
     const title = 'MercadoPago (demostración)';
     if (payment.estado !== 'pendiente') {
@@ -82,10 +81,10 @@ ${back}`,
     );
   });
 
-  app.post('/pagos/mercadopago/:codigo/aprobar', async (request, reply) => {
-    const { codigo } = request.params as { codigo: string };
+  app.post<PaymentPath>('/pagos/mercadopago/:codigo/aprobar', async (request, reply) => {
+    const { codigo } = request.params;
     const outcome: ApprovalOutcome = codePattern.test(codigo)
-      ? payments.approve(codigo)
+      ? approval.approve(codigo)
       : { kind: 'unknown' };
     const title = 'Pago aprobado';
     switch (outcome.kind) {
@@ -119,10 +118,10 @@ ${back}`,
     }
   });
 
-  app.post('/pagos/mercadopago/:codigo/cancelar', async (request, reply) => {
-    const { codigo } = request.params as { codigo: string };
+  app.post<PaymentPath>('/pagos/mercadopago/:codigo/cancelar', async (request, reply) => {
+    const { codigo } = request.params;
     const outcome: ApprovalOutcome = codePattern.test(codigo)
-      ? payments.cancel(codigo)
+      ? approval.cancel(codigo)
       : { kind: 'unknown' };
     if (outcome.kind === 'cancelled') {
       return htmlPage(

@@ -14,9 +14,12 @@ export function formatCents(cents: number): string {
 
 export function balanceCents(db: Db, userId: number): number {
   const row = db
-    .prepare('SELECT COALESCE(SUM(amount), 0) AS cents FROM movimientos WHERE user_id = ?')
-    .get(userId) as { cents: number };
-  return row.cents;
+    .prepare<[number], { cents: number }>(
+      'SELECT COALESCE(SUM(amount), 0) AS cents FROM movimientos WHERE user_id = ?',
+    )
+    .get(userId);
+  // an aggregate always answers one row
+  return row?.cents ?? 0;
 }
 
 /**

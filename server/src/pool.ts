@@ -1,3 +1,4 @@
+import { present } from './db';
 import type { Db } from './db';
 import { ifSet } from './fields';
 import { formatCents } from './money';
@@ -93,57 +94,75 @@ export function websiteUrl(webOrigin: string, pathOnSite: string): string {
 
 /** Reads of the pool shared by the routes; standings and pots are computed on every call. */
 export function createPool(db: Db) {
-  const eventById = db.prepare('SELECT * FROM eventos WHERE id = ?');
+  const eventById = db.prepare<[number], EventRow>('SELECT * FROM eventos WHERE id = ?');
   const competitionColumns = `
     competiciones.id, competiciones.evento_id, competiciones.modalidad_id, modalidades.tipo,
     modalidades.nombre AS modalidad_nombre, modalidades.criterio_primario,
     modalidades.usa_diferencia_gol, modalidades.gratuita, competiciones.acotacion,
     competiciones.importe_minimo, competiciones.pozo_extra
     FROM competiciones JOIN modalidades ON modalidades.id = competiciones.modalidad_id`;
-  const competitionsOfEvent = db.prepare(
+  const competitionsOfEvent = db.prepare<[number], CompetitionRow>(
     `SELECT ${competitionColumns} WHERE competiciones.evento_id = ? ORDER BY modalidades.id`,
   );
-  const competitionById = db.prepare(`SELECT ${competitionColumns} WHERE competiciones.id = ?`);
-  const finishedMatches = db.prepare(
+  const competitionById = db.prepare<[number], CompetitionRow>(
+    `SELECT ${competitionColumns} WHERE competiciones.id = ?`,
+  );
+  const finishedMatches = db.prepare<
+    [number],
+    { id: number; goles_local: number; goles_visitante: number }
+  >(
     `SELECT id, goles_local, goles_visitante FROM partidos
       WHERE evento_id = ? AND finalizado = 1`,
   );
-  const betsOf = db.prepare(
+  const betsOf = db.prepare<
+    [number],
+    {
+      id: number;
+      userId: number;
+      valor: number;
+      pagada_at: string | null;
+      name: string;
+      avatar: string | null;
+    }
+  >(
     `SELECT apuestas.id, apuestas.user_id AS userId, apuestas.valor, apuestas.pagada_at,
             users.name, users.avatar
        FROM apuestas JOIN users ON users.id = apuestas.user_id
       WHERE apuestas.competicion_id = ?`,
   );
-  const predictionsOf = db.prepare(
+  const predictionsOf = db.prepare<
+    [number],
+    {
+      betId: number;
+      matchId: number;
+      resultado: Outcome | null;
+      goles_local: number | null;
+      goles_visitante: number | null;
+    }
+  >(
     `SELECT pronosticos.apuesta_id AS betId, pronosticos.partido_id AS matchId,
             pronosticos.resultado, pronosticos.goles_local, pronosticos.goles_visitante
        FROM pronosticos JOIN apuestas ON apuestas.id = pronosticos.apuesta_id
       WHERE apuestas.competicion_id = ?`,
   );
   const paidStakes = db
-    .prepare('SELECT valor FROM apuestas WHERE competicion_id = ? AND pagada_at IS NOT NULL')
+    .prepare<[number], number>(
+      'SELECT valor FROM apuestas WHERE competicion_id = ? AND pagada_at IS NOT NULL',
+    )
     .pluck();
   const rapiditaStakes = db
-    .prepare(
+    .prepare<[number], number>(
       'SELECT valor FROM rapidita_pronosticos WHERE rapidita_id = ? AND pagada_at IS NOT NULL',
     )
     .pluck();
-  const rapiditaExtra = db.prepare('SELECT pozo_extra FROM rapiditas WHERE id = ?').pluck();
+  const rapiditaExtra = db
+    .prepare<[number], number>('SELECT pozo_extra FROM rapiditas WHERE id = ?')
+    .pluck();
 
   function standings(competition: CompetitionRow): Standing[] {
-    const matches = finishedMatches.all(competition.evento_id) as {
-      id: number;
-      goles_local: number;
-      goles_visitante: number;
-    }[];
+    const matches = finishedMatches.all(competition.evento_id);
     const predictions = new Map<string, { pick: Outcome | null; goals: Goals | null }>();
-    for (const row of predictionsOf.all(competition.id) as {
-      betId: number;
-      matchId: number;
-      resultado: Outcome | null;
-      goles_local: number | null;
-      goles_visitante: number | null;
-    }[]) {
+    for (const row of predictionsOf.all(competition.id)) {
       predictions.set(`${row.betId}:${row.matchId}`, {
         pick: row.resultado,
         goals:
@@ -153,16 +172,7 @@ export function createPool(db: Db) {
       });
     }
     const kind = competition.tipo === 'simple' ? 'simple' : 'goles';
-    const bets = (
-      betsOf.all(competition.id) as {
-        id: number;
-        userId: number;
-        valor: number;
-        pagada_at: string | null;
-        name: string;
-        avatar: string | null;
-      }[]
-    ).map((bet) => {
+    const bets = betsOf.all(competition.id).map((bet) => {
       const totals = betTotals(
         kind,
         matches.map((match) => ({
@@ -185,23 +195,31 @@ export function createPool(db: Db) {
 
   return {
     event(id: number): EventRow | undefined {
-      return eventById.get(id) as EventRow | undefined;
+      return eventById.get(id);
     },
     competitions(eventId: number): CompetitionRow[] {
-      return competitionsOfEvent.all(eventId) as CompetitionRow[];
+      return competitionsOfEvent.all(eventId);
     },
     competition(id: number): CompetitionRow | undefined {
-      return competitionById.get(id) as CompetitionRow | undefined;
+      return competitionById.get(id);
+    },
+    /** The competition of an id the database handed out (a bet's, a listed one). */
+    knownCompetition(id: number): CompetitionRow {
+      return present(competitionById.get(id), `competition ${id}`);
+    },
+    /** The event of a competition, which every competition has. */
+    eventOf(competition: CompetitionRow): EventRow {
+      return present(eventById.get(competition.evento_id), `event ${competition.evento_id}`);
     },
     standings,
     /** The competition's pot in cents. */
     pot(competition: CompetitionRow): number {
-      return potCents(paidStakes.all(competition.id) as number[], competition.pozo_extra);
+      return potCents(paidStakes.all(competition.id), competition.pozo_extra);
     },
     /** A rapidita's pot in cents. */
     rapiditaPot(rapiditaId: number): number {
-      const extra = (rapiditaExtra.get(rapiditaId) as number | undefined) ?? 0;
-      return potCents(rapiditaStakes.all(rapiditaId) as number[], extra);
+      const extra = rapiditaExtra.get(rapiditaId) ?? 0;
+      return potCents(rapiditaStakes.all(rapiditaId), extra);
     },
   };
 }

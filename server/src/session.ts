@@ -2,7 +2,7 @@ import type { FastifyRequest, preHandlerHookHandler } from 'fastify';
 import { bearerToken, digest, newSecret } from './auth';
 import type { AppContext } from './context';
 import { day } from './dates';
-import { iso } from './db';
+import { iso, present } from './db';
 import type { Db } from './db';
 import { messages, sendGeneral } from './errors';
 
@@ -30,9 +30,10 @@ export function signIn(db: Db, userId: number, now: number): { token: string; us
   db.prepare(
     'INSERT INTO tokens (user_id, token_hash, created_at, used_at) VALUES (?, ?, ?, ?)',
   ).run(userId, digest(token), iso(now), iso(now));
-  const user = db
-    .prepare('SELECT id, name, email FROM users WHERE id = ?')
-    .get(userId) as PublicUser;
+  const user = present(
+    db.prepare<[number], PublicUser>('SELECT id, name, email FROM users WHERE id = ?').get(userId),
+    `user ${userId}`,
+  );
   return { token, user };
 }
 
@@ -42,7 +43,7 @@ export function signIn(db: Db, userId: number, now: number): { token: string; us
  */
 function sessionFinder(context: AppContext): (request: FastifyRequest) => Session | undefined {
   const { db, now, settings } = context;
-  const find = db.prepare(
+  const find = db.prepare<[string, string], Session>(
     `SELECT tokens.id AS tokenId, users.id AS userId
        FROM tokens JOIN users ON users.id = tokens.user_id
       WHERE tokens.token_hash = ? AND users.deleted_at IS NULL
@@ -56,7 +57,7 @@ function sessionFinder(context: AppContext): (request: FastifyRequest) => Sessio
     const at = now();
     // With no lifetime, any time after the epoch start will do.
     const usedAfter = lifetime === 0 ? iso(0) : iso(at - lifetime);
-    const session = find.get(digest(token), usedAfter) as Session | undefined;
+    const session = find.get(digest(token), usedAfter);
     if (session !== undefined) renew.run(iso(at), session.tokenId);
     return session;
   };

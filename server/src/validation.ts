@@ -1,19 +1,19 @@
+import { isBlank } from './blank';
 import type { FieldErrors } from './errors';
 
 type Fields = Record<string, unknown>;
 
+/** Whether a value is a plain object whose fields can be read by name (not null, not a list). */
+function isFields(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** The body as a plain object; anything else (missing, array, text) counts as no fields. */
 export function fieldsOf(body: unknown): Fields {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Fields) : {};
+  return isFields(body) ? body : {};
 }
 
 const emailPattern = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-
-function isBlank(value: unknown): boolean {
-  return (
-    value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
-  );
-}
 
 /**
  * Collects one message per field, in the wording the app shows as is.

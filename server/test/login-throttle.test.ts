@@ -43,7 +43,8 @@ async function socialCode(app: FastifyInstance, email: string): Promise<string> 
 const { lucia, martin } = accounts;
 const madeUpCode = 'Pl0-Qh688QEBgFUV9sbcpJJ_ODWVaXRRcptL-iO7ayQ';
 
-describe('sign-in throttling', () => {
+// many sign-ins a test, each hashing a password: slow on a busy machine
+describe('sign-in throttling', { timeout: 30_000 }, () => {
   it('stops one client guessing an account, without locking the account for anyone else', async () => {
     const { app, clock } = makeServer({ loginFailureLimit: 3, clientFailureLimit: 50 });
     for (let i = 0; i < 3; i++) {

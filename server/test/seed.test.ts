@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { openSeededDatabase } from '../src/seed';
-import { escapeHtml } from '../src/web';
+import { escapeHtml } from '../src/html-page';
 import { accounts, getJson, login, makeServer } from './helpers';
 
 describe('demo pool', () => {

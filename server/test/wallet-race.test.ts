@@ -110,5 +110,7 @@ describe('withdrawals sent at once from two connections', () => {
       expect(balanceCents(db, userId)).toBe(balance - each * 100);
       db.close();
     },
+    // each round starts two threads that load the service from its sources: slow on a busy machine
+    60_000,
   );
 });

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { bankMessages } from '../src/bank';
 import { balanceCents } from '../src/money';
-import { dayStart, walletLimits, walletMessages } from '../src/routes/wallet';
+import { walletLimits, walletMessages } from '../src/routes/wallet';
 import { accounts, getJson, login, makeServer, postJson } from './helpers';
 import type { TestServer } from './helpers';
 
@@ -443,17 +443,5 @@ describe('movements', () => {
     const { errors } = response.json() as { errors: Record<string, string[]> };
     expect(Object.keys(errors).sort()).toEqual(['general', field].sort());
     expect(errors.general).toEqual(errors[field]);
-  });
-});
-
-describe('reading a day', () => {
-  it.each([
-    ['2025-03-01', Date.parse('2025-03-01T03:00:00Z')],
-    ['2024-02-29', Date.parse('2024-02-29T03:00:00Z')],
-    ['2025-02-29', undefined],
-    ['2025-13-01', undefined],
-    ['2025-3-1', undefined],
-  ])('%s', (text, expected) => {
-    expect(dayStart(text)).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { forgetPayoutData } from '../bank';
 import type { AppContext } from '../context';
-import { iso } from '../db';
+import { iso, present } from '../db';
 import { balanceCents, formatCents } from '../money';
 import { requireSession, sessionOf } from '../session';
 
@@ -9,13 +9,13 @@ export async function accountRoutes(app: FastifyInstance, context: AppContext): 
   const { db, settings, now } = context;
   const signedIn = requireSession(context);
 
+  const profile = db.prepare<[number], { name: string; email: string; avatar: string | null }>(
+    'SELECT name, email, avatar FROM users WHERE id = ?',
+  );
+
   app.get('/me', { preHandler: signedIn }, async (request) => {
     const { userId } = sessionOf(request);
-    const user = db.prepare('SELECT name, email, avatar FROM users WHERE id = ?').get(userId) as {
-      name: string;
-      email: string;
-      avatar: string | null;
-    };
+    const user = present(profile.get(userId), `user ${userId}`);
     return {
       name: user.name,
       email: user.email,

@@ -15,7 +15,7 @@ function isUniqueViolation(error: unknown): boolean {
 
 export async function authRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   const { db, now, signIns } = context;
-  const findByEmail = db.prepare(
+  const findByEmail = db.prepare<[string], { id: number; passwordHash: string | null }>(
     'SELECT id, password_hash AS passwordHash FROM users WHERE email = ? AND deleted_at IS NULL',
   );
   const emailTaken = 'El correo electrónico ya está registrado.';
@@ -28,7 +28,7 @@ export async function authRoutes(app: FastifyInstance, context: AppContext): Pro
 
     const attempt = signIns.begin(request.ip, email, now());
     if (!attempt.allowed) return sendTooManyAttempts(reply, attempt.retryAfter);
-    const user = findByEmail.get(email) as { id: number; passwordHash: string | null } | undefined;
+    const user = findByEmail.get(email);
     // Unknown addresses are checked against a decoy hash, so both failures take as long.
     const valid = await verifyPassword(password, user?.passwordHash ?? null);
     if (!valid || user === undefined) {
@@ -81,7 +81,7 @@ export async function authRoutes(app: FastifyInstance, context: AppContext): Pro
       const email = input.email();
       if (email === undefined) return sendErrors(reply, 422, input.errors);
 
-      const user = findByEmail.get(email) as { id: number } | undefined;
+      const user = findByEmail.get(email);
       if (user !== undefined) {
         // No mail goes out from here; the row is what a mailer would pick up.
         db.prepare(
@@ -101,14 +101,14 @@ export async function authRoutes(app: FastifyInstance, context: AppContext): Pro
     const code = fieldsOf(request.body).code;
     const claimed =
       typeof code === 'string' && code.length > 0 && code.length <= 200
-        ? (db
-            .prepare(
+        ? db
+            .prepare<[string, string, string], { userId: number }>(
               `UPDATE social_codes SET used_at = ?
                 WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?
                   AND user_id IN (SELECT id FROM users WHERE deleted_at IS NULL)
                 RETURNING user_id AS userId`,
             )
-            .get(iso(now()), digest(code), iso(now())) as { userId: number } | undefined)
+            .get(iso(now()), digest(code), iso(now()))
         : undefined;
     if (claimed === undefined) {
       return sendErrors(reply, 422, { code: ['El código de acceso no es válido o ya venció.'] });

@@ -10,7 +10,8 @@ import {
 } from '../bets';
 import type { BetContext } from '../bets';
 import type { AppContext } from '../context';
-import { day, diaSemana, fecha, hora } from '../dates';
+import { day, dayStart, diaSemana, fecha, hora } from '../dates';
+import { iso } from '../db';
 import { sendErrors, sendGeneral } from '../errors';
 import type { FieldErrors } from '../errors';
 import { formatCents } from '../money';
@@ -31,22 +32,14 @@ const footers = {
   [eventStates.finalizado]: 'finalizado',
 } as const;
 
-/** A date of the history filter, "2025-03-14", as the instant its Argentine day begins. */
-export function dayStart(text: string): number | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (match === null) return undefined;
-  const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const utc = Date.UTC(year, month - 1, date);
-  const back = new Date(utc);
-  if (back.getUTCFullYear() !== year || back.getUTCMonth() !== month - 1) return undefined;
-  return utc + 3 * 60 * 60 * 1000;
-}
+type BetPath = { Params: { id: string } };
 
 /** Bet detail, its started matches, the history and the winning bets. */
 export async function betViewRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   const { db, settings, now } = context;
   const pool = createPool(db);
   const bets = createBets(db, pool);
+  const withViewer = optionalSession(context);
   const picture = (path: string | null) =>
     path === null ? null : websiteUrl(settings.webOrigin, path);
 
@@ -56,8 +49,8 @@ export async function betViewRoutes(app: FastifyInstance, context: AppContext): 
     return found ?? sendGeneral(reply, 404, viewMessages.betNotFound);
   }
 
-  app.get('/apuestas/:id', { preHandler: optionalSession(context) }, async (request, reply) => {
-    const found = findBet(reply, (request.params as { id: string }).id);
+  app.get<BetPath>('/apuestas/:id', { preHandler: withViewer }, async (request, reply) => {
+    const found = findBet(reply, request.params.id);
     if (!('bet' in found)) return found;
     const { bet, competition, event } = found;
     const state = eventState(event, now());
@@ -114,11 +107,11 @@ export async function betViewRoutes(app: FastifyInstance, context: AppContext): 
     };
   });
 
-  app.get(
+  app.get<BetPath>(
     '/apuestas/:id/inscripcion/comenzados',
-    { preHandler: optionalSession(context) },
+    { preHandler: withViewer },
     async (request, reply) => {
-      const found = findBet(reply, (request.params as { id: string }).id);
+      const found = findBet(reply, request.params.id);
       if (!('bet' in found)) return found;
       if (found.competition.tipo !== 'inscripcion') {
         return sendGeneral(reply, 404, viewMessages.notRegistration);
@@ -134,7 +127,10 @@ export async function betViewRoutes(app: FastifyInstance, context: AppContext): 
     },
   );
 
-  const paidBets = db.prepare(
+  const paidBets = db.prepare<
+    [number, string, string],
+    { id: number; competicion_id: number; valor: number; pagada_at: string }
+  >(
     `SELECT apuestas.id, apuestas.competicion_id, apuestas.valor, apuestas.pagada_at
        FROM apuestas
       WHERE apuestas.user_id = ? AND apuestas.pagada_at IS NOT NULL
@@ -142,11 +138,11 @@ export async function betViewRoutes(app: FastifyInstance, context: AppContext): 
       ORDER BY apuestas.pagada_at DESC, apuestas.id DESC`,
   );
 
-  app.get(
+  app.get<{ Querystring: Partial<Record<'desde' | 'hasta', unknown>> }>(
     '/apuestas/historial',
     { preHandler: requireSession(context) },
     async (request, reply) => {
-      const query = request.query as Record<string, unknown>;
+      const query = request.query;
       const errors: FieldErrors = {};
       const bound = (field: 'desde' | 'hasta'): number | null | undefined => {
         const value = query[field];
@@ -165,12 +161,12 @@ export async function betViewRoutes(app: FastifyInstance, context: AppContext): 
       if (Object.keys(errors).length > 0) return sendErrors(reply, 422, errors);
       const rows = paidBets.all(
         sessionOf(request).userId,
-        typeof from === 'number' ? new Date(from).toISOString() : '',
-        typeof to === 'number' ? new Date(to + day).toISOString() : '9999',
-      ) as { id: number; competicion_id: number; valor: number; pagada_at: string }[];
+        typeof from === 'number' ? iso(from) : '',
+        typeof to === 'number' ? iso(to + day) : '9999',
+      );
       // The history is of past bets: those of events to come or under way are on Home.
       const past = rows.flatMap((row) => {
-        const competition = pool.competition(row.competicion_id) as CompetitionRow;
+        const competition = pool.knownCompetition(row.competicion_id);
         const event = pool.event(competition.evento_id);
         return event !== undefined && eventState(event, now()) === eventStates.finalizado
           ? [{ ...row, competition, event }]
@@ -214,8 +210,8 @@ export async function betViewRoutes(app: FastifyInstance, context: AppContext): 
     return { ...found, standing: own };
   }
 
-  app.get('/ganadora/:id', async (request, reply) => {
-    const found = findWinner(reply, (request.params as { id: string }).id);
+  app.get<BetPath>('/ganadora/:id', async (request, reply) => {
+    const found = findWinner(reply, request.params.id);
     if (!('bet' in found)) return found;
     const { bet, competition, event, standing } = found;
     const { color_rgba, color_hex, es_oscuro } = eventColours(event);
@@ -246,8 +242,8 @@ export async function betViewRoutes(app: FastifyInstance, context: AppContext): 
     };
   });
 
-  app.get('/ganadora/:id/partidos', async (request, reply) => {
-    const found = findWinner(reply, (request.params as { id: string }).id);
+  app.get<BetPath>('/ganadora/:id/partidos', async (request, reply) => {
+    const found = findWinner(reply, request.params.id);
     if (!('bet' in found)) return found;
     const { page, perPage } = pageQuery(request.query);
     const predictions = bets.predictions(found.bet.id);

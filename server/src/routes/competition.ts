@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { createBetPayments } from '../bet-payments';
 import { parseId } from '../bets';
 import type { AppContext } from '../context';
 import { iso } from '../db';
 import { sendGeneral } from '../errors';
 import { balanceCents, formatCents, recordMovement } from '../money';
-import { createPayments } from '../payments';
 import { createPool, eventColours, eventState, eventStates, websiteUrl } from '../pool';
 import type { CompetitionRow, EventRow } from '../pool';
 import { optionalSession, requireSession, sessionOf, viewerOf } from '../session';
@@ -15,6 +15,8 @@ export const competitionMessages = {
   alreadyRegistered: 'Ya estás inscripto en esta competición.',
   notPayable: 'No pudimos procesar el pago de la inscripción.',
 } as const;
+
+type CompetitionPath = { Params: { competicionId: string } };
 
 /** How the cost of a registration is paid, from the player's balance and the cost. */
 export type PaymentMode = 'gratuita' | 'saldo' | 'mercadopago' | 'mixto';
@@ -47,22 +49,22 @@ export function backgroundFile(path: string | null): string {
 export async function competitionRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   const { db, settings, now } = context;
   const pool = createPool(db);
-  const payments = createPayments(db, now);
+  const payments = createBetPayments(db, now);
 
   const latestBet = db
-    .prepare(
+    .prepare<[number, number], number>(
       `SELECT id FROM apuestas WHERE competicion_id = ? AND user_id = ?
         ORDER BY id DESC LIMIT 1`,
     )
     .pluck();
   const paidRegistration = db
-    .prepare(
+    .prepare<[number, number], number>(
       `SELECT id FROM apuestas WHERE competicion_id = ? AND user_id = ? AND pagada_at IS NOT NULL
         ORDER BY id LIMIT 1`,
     )
     .pluck();
   const unpaidRegistration = db
-    .prepare(
+    .prepare<[number, number], number>(
       `SELECT id FROM apuestas WHERE competicion_id = ? AND user_id = ? AND pagada_at IS NULL
         ORDER BY id LIMIT 1`,
     )
@@ -84,11 +86,11 @@ export async function competitionRoutes(app: FastifyInstance, context: AppContex
 
   const isOpen = (event: EventRow) => eventState(event, now()) === eventStates.abierto;
 
-  app.get(
+  app.get<CompetitionPath>(
     '/ayuda/instrucciones/:competicionId',
     { preHandler: optionalSession(context) },
     async (request, reply) => {
-      const found = find((request.params as { competicionId: string }).competicionId);
+      const found = find(request.params.competicionId);
       if (found === undefined) return sendGeneral(reply, 404, competitionMessages.notFound);
       const { competition, event } = found;
       const viewer = viewerOf(request);
@@ -96,8 +98,7 @@ export async function competitionRoutes(app: FastifyInstance, context: AppContex
       const held =
         viewer === null
           ? undefined
-          : ((registration ? paidRegistration : latestBet).get(competition.id, viewer) as
-              number | undefined);
+          : (registration ? paidRegistration : latestBet).get(competition.id, viewer);
       // a bet can be placed again and again; a registration only once
       const puedeApostar = isOpen(event) && !(registration && held !== undefined);
       const { color_hex, es_oscuro } = eventColours(event);
@@ -143,17 +144,15 @@ export async function competitionRoutes(app: FastifyInstance, context: AppContex
   const costOf = (competition: CompetitionRow) =>
     competition.gratuita === 1 ? 0 : competition.importe_minimo;
 
-  app.get(
+  app.get<CompetitionPath>(
     '/inscripcion/:competicionId',
     { preHandler: requireSession(context) },
     async (request, reply) => {
-      const rawId = (request.params as { competicionId: string }).competicionId;
+      const rawId = request.params.competicionId;
       const userId = sessionOf(request).userId;
       const known = find(rawId);
       const registered =
-        known === undefined
-          ? undefined
-          : (paidRegistration.get(known.competition.id, userId) as number | undefined);
+        known === undefined ? undefined : paidRegistration.get(known.competition.id, userId);
       // one already registered goes to the registration even once the event has closed
       if (registered !== undefined) return { ya_inscripto: true, apuesta_id: registered };
       const found = openRegistration(reply, rawId);
@@ -193,7 +192,7 @@ export async function competitionRoutes(app: FastifyInstance, context: AppContex
     const at = iso(now());
     const cost = costOf(competition);
     // a registration whose payment did not come through is taken up again, not doubled
-    let betId = unpaidRegistration.get(competition.id, userId) as number | undefined;
+    let betId = unpaidRegistration.get(competition.id, userId);
     if (betId === undefined) {
       betId = Number(insertRegistration.run(competition.id, userId, cost, at).lastInsertRowid);
     } else {
@@ -211,14 +210,11 @@ export async function competitionRoutes(app: FastifyInstance, context: AppContex
     return { kind: 'refused', status: 422, message: competitionMessages.notPayable };
   });
 
-  app.post(
+  app.post<CompetitionPath>(
     '/inscripcion/:competicionId',
     { preHandler: requireSession(context) },
     async (request, reply) => {
-      const found = openRegistration(
-        reply,
-        (request.params as { competicionId: string }).competicionId,
-      );
+      const found = openRegistration(reply, request.params.competicionId);
       if (!('competition' in found)) return found;
       const outcome = register.immediate(sessionOf(request).userId, found.competition);
       switch (outcome.kind) {

@@ -3,12 +3,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hashPassword } from '../auth';
 import { credenciales, payoutDataOf, readBankData, savePayoutData, tiposCuenta } from '../bank';
 import type { AppContext } from '../context';
+import { present } from '../db';
 import type { Db } from '../db';
 import { sendErrors, sendGeneral } from '../errors';
 import { requireSession, sessionOf } from '../session';
 import { Validator } from '../validation';
-import { avatarMaxBytes, pictureType, storeAvatar } from '../web';
-import type { PictureType } from '../web';
+import { avatarMaxBytes, pictureType, storeAvatar } from '../pictures';
+import type { PictureType } from '../pictures';
 
 export const datosMessages = {
   emailTaken: 'El correo electrónico ya está registrado.',
@@ -43,9 +44,14 @@ interface UserRow {
 }
 
 function userRecord(db: Db, userId: number, webOrigin: string) {
-  const row = db
-    .prepare('SELECT name, email, avatar, email_verificado, newsletter FROM users WHERE id = ?')
-    .get(userId) as UserRow;
+  const row = present(
+    db
+      .prepare<[number], UserRow>(
+        'SELECT name, email, avatar, email_verificado, newsletter FROM users WHERE id = ?',
+      )
+      .get(userId),
+    `user ${userId}`,
+  );
   return {
     name: row.name,
     email: row.email,
@@ -107,8 +113,12 @@ export async function datosRoutes(app: FastifyInstance, context: AppContext): Pr
     };
   });
 
-  const emailOwner = db.prepare('SELECT id FROM users WHERE email = ? AND id <> ?').pluck();
-  const current = db.prepare('SELECT email FROM users WHERE id = ?').pluck();
+  const emailOwner = db
+    .prepare<[string, number], number>('SELECT id FROM users WHERE email = ? AND id <> ?')
+    .pluck();
+  const current = db
+    .prepare<[number], string | null>('SELECT email FROM users WHERE id = ?')
+    .pluck();
 
   app.post('/datos', { preHandler: signedIn }, async (request, reply) => {
     const { userId } = sessionOf(request);

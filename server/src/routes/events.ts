@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { parseId } from '../bets';
 import type { AppContext } from '../context';
 import { iso } from '../db';
 import { diaSemana, diaTextual, fecha, hora } from '../dates';
@@ -24,16 +25,26 @@ export const pastPageSize = 5;
 /** Events finished this recently have their podium on /eventos/ganadores. */
 export const recentWinnersWindow = 30 * 24 * 60 * 60 * 1000;
 
-const idPattern = /^[1-9]\d{0,14}$/;
+type EventPath = { Params: { id: string } };
+
+interface RapiditaOfferRow {
+  id: number;
+  partido_id: number;
+  local: string;
+  visitante: string;
+  inicio_at: string;
+  evento_nombre: string;
+}
 
 /** Catalogue, events in progress, past events, winners and one event's standings; all public. */
 export async function eventRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   const { db, settings, now } = context;
   const pool = createPool(db);
   const picture = (path: string) => websiteUrl(settings.webOrigin, path);
+  const withViewer = optionalSession(context);
 
   const rapiditas = (where: string) =>
-    db.prepare(
+    db.prepare<[string], RapiditaOfferRow>(
       `SELECT rapiditas.id, partidos.id AS partido_id, locales.nombre AS local,
               visitantes.nombre AS visitante, partidos.inicio_at, eventos.nombre AS evento_nombre
          FROM rapiditas
@@ -47,17 +58,8 @@ export async function eventRoutes(app: FastifyInstance, context: AppContext): Pr
   const openRapiditas = rapiditas('partidos.inicio_at > ?');
   const runningRapiditas = rapiditas('partidos.inicio_at <= ? AND partidos.finalizado = 0');
 
-  function rapiditaOffers(rows: unknown[]) {
-    return (
-      rows as {
-        id: number;
-        partido_id: number;
-        local: string;
-        visitante: string;
-        inicio_at: string;
-        evento_nombre: string;
-      }[]
-    ).map((row) => {
+  function rapiditaOffers(rows: RapiditaOfferRow[]) {
+    return rows.map((row) => {
       const kickOff = Date.parse(row.inicio_at);
       return {
         id: row.id,
@@ -93,7 +95,7 @@ export async function eventRoutes(app: FastifyInstance, context: AppContext): Pr
   }
 
   // Open ones first, soonest closing first; then the announced ones, soonest opening first.
-  const upcomingEvents = db.prepare(
+  const upcomingEvents = db.prepare<[string, string, string], EventRow>(
     `SELECT * FROM eventos WHERE cierre_at > ?
       ORDER BY abre_at > ?, CASE WHEN abre_at > ? THEN abre_at ELSE cierre_at END, id`,
   );
@@ -102,7 +104,7 @@ export async function eventRoutes(app: FastifyInstance, context: AppContext): Pr
     const at = iso(now());
     const inscripciones: ReturnType<typeof eventSummary>[] = [];
     const apuestas: ReturnType<typeof eventSummary>[] = [];
-    for (const event of upcomingEvents.all(at, at, at) as EventRow[]) {
+    for (const event of upcomingEvents.all(at, at, at)) {
       const competitions = pool.competitions(event.id);
       const registrations = competitions.filter((c) => c.tipo === 'inscripcion');
       const bets = competitions.filter((c) => c.tipo !== 'inscripcion');
@@ -112,13 +114,13 @@ export async function eventRoutes(app: FastifyInstance, context: AppContext): Pr
     return { rapiditas: rapiditaOffers(openRapiditas.all(at)), inscripciones, apuestas };
   });
 
-  const runningEvents = db.prepare(
+  const runningEvents = db.prepare<[string, string], EventRow>(
     'SELECT * FROM eventos WHERE cierre_at <= ? AND pago_at > ? ORDER BY pago_at, id',
   );
 
   app.get('/eventos/en-curso', async () => {
     const at = iso(now());
-    const eventos = (runningEvents.all(at, at) as EventRow[]).map((event) => ({
+    const eventos = runningEvents.all(at, at).map((event) => ({
       id: event.id,
       nombre: event.nombre,
       ...eventColours(event),
@@ -137,13 +139,13 @@ export async function eventRoutes(app: FastifyInstance, context: AppContext): Pr
   const winnersOf = (standings: Standing[]) => standings.filter((bet) => bet.puntero);
 
   const countPast = db
-    .prepare(
+    .prepare<[string], number>(
       `SELECT COUNT(*) FROM competiciones JOIN eventos ON eventos.id = competiciones.evento_id
         WHERE eventos.pago_at <= ?`,
     )
     .pluck();
   const pastPage = db
-    .prepare(
+    .prepare<[string, number, number], number>(
       `SELECT competiciones.id FROM competiciones
          JOIN eventos ON eventos.id = competiciones.evento_id
         WHERE eventos.pago_at <= ?
@@ -152,16 +154,17 @@ export async function eventRoutes(app: FastifyInstance, context: AppContext): Pr
     )
     .pluck();
 
-  app.get('/eventos/anteriores', async (request) => {
-    const raw = (request.query as Record<string, unknown>).page;
+  app.get<{ Querystring: { page?: unknown } }>('/eventos/anteriores', async (request) => {
+    const raw = request.query.page;
     const asked = typeof raw === 'string' && /^\d{1,9}$/.test(raw) ? Number(raw) : 1;
     const page = Math.max(1, asked);
     const at = iso(now());
-    const total = countPast.get(at) as number;
-    const ids = pastPage.all(at, pastPageSize, (page - 1) * pastPageSize) as number[];
+    // a count always answers one row
+    const total = countPast.get(at) ?? 0;
+    const ids = pastPage.all(at, pastPageSize, (page - 1) * pastPageSize);
     const data = ids.map((id) => {
-      const competition = pool.competition(id) as CompetitionRow;
-      const event = pool.event(competition.evento_id) as EventRow;
+      const competition = pool.knownCompetition(id);
+      const event = pool.eventOf(competition);
       const { color_rgba, es_oscuro } = eventColours(event);
       const winners = winnersOf(pool.standings(competition));
       const first = winners[0];
@@ -190,20 +193,17 @@ export async function eventRoutes(app: FastifyInstance, context: AppContext): Pr
     };
   });
 
-  const recentEvents = db.prepare(
+  const recentEvents = db.prepare<[string, string], EventRow>(
     'SELECT * FROM eventos WHERE pago_at <= ? AND pago_at > ? ORDER BY pago_at DESC, id DESC',
   );
 
   app.get('/eventos/ganadores', async () => {
-    const events = recentEvents.all(iso(now()), iso(now() - recentWinnersWindow)) as EventRow[];
+    const events = recentEvents.all(iso(now()), iso(now() - recentWinnersWindow));
     const eventos = events.map((event) => {
-      const { color_rgba, color_hex, es_oscuro } = eventColours(event);
       return {
         id: event.id,
         nombre: event.nombre,
-        color_rgba,
-        color_hex,
-        es_oscuro,
+        ...eventColours(event),
         competiciones: pool.competitions(event.id).map((competition) => {
           const pot = pool.pot(competition);
           const paid = pool.standings(competition).filter((bet) => bet.paid);
@@ -234,18 +234,15 @@ export async function eventRoutes(app: FastifyInstance, context: AppContext): Pr
     };
   });
 
-  app.get('/eventos/:id', { preHandler: optionalSession(context) }, async (request, reply) => {
-    const { id } = request.params as { id: string };
-    const event = idPattern.test(id) ? pool.event(Number(id)) : undefined;
+  app.get<EventPath>('/eventos/:id', { preHandler: withViewer }, async (request, reply) => {
+    const id = parseId(request.params.id);
+    const event = id === undefined ? undefined : pool.event(id);
     if (event === undefined) return sendGeneral(reply, 404, messages.eventNotFound);
     const viewer = viewerOf(request);
-    const { color_rgba, color_hex, es_oscuro } = eventColours(event);
     return {
       id: event.id,
       evento_nombre: event.nombre,
-      color_rgba,
-      color_hex,
-      es_oscuro,
+      ...eventColours(event),
       estado_evento_id: eventState(event, now()),
       fecha_pago: fecha(Date.parse(event.pago_at)),
       competiciones: pool.competitions(event.id).map((competition) => ({

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { iso } from '../db';
+import { iso, present } from '../db';
 import { day, hora, startOfDay } from '../dates';
 import { createPool, eventColours } from '../pool';
-import type { CompetitionRow, EventRow } from '../pool';
 import { requireSession, sessionOf } from '../session';
 
 interface TeamColumns {
@@ -30,7 +29,16 @@ export async function homeRoutes(app: FastifyInstance, context: AppContext): Pro
     JOIN equipos AS visitantes ON visitantes.id = partidos.visitante_id`;
 
   // Paid predictions in rapiditas whose match has not finished yet.
-  const activeRapiditaPredictions = db.prepare(
+  const activeRapiditaPredictions = db.prepare<
+    [number],
+    TeamColumns & {
+      id: number;
+      rapidita_id: number;
+      goles_local: number;
+      goles_visitante: number;
+      inicio_at: string;
+    }
+  >(
     `SELECT rapidita_pronosticos.id, rapidita_pronosticos.rapidita_id,
             rapidita_pronosticos.goles_local, rapidita_pronosticos.goles_visitante,
             partidos.inicio_at, ${teamColumns}
@@ -43,13 +51,7 @@ export async function homeRoutes(app: FastifyInstance, context: AppContext): Pro
   );
 
   app.get('/home/rapiditas-activas', { preHandler: signedIn }, async (request) => {
-    const rows = activeRapiditaPredictions.all(sessionOf(request).userId) as (TeamColumns & {
-      id: number;
-      rapidita_id: number;
-      goles_local: number;
-      goles_visitante: number;
-      inicio_at: string;
-    })[];
+    const rows = activeRapiditaPredictions.all(sessionOf(request).userId);
     return rows.map((row) => ({
       id: row.id,
       rapidita_id: row.rapidita_id,
@@ -64,7 +66,7 @@ export async function homeRoutes(app: FastifyInstance, context: AppContext): Pro
   });
 
   // Competitions in which the player holds a bet, of events not finished yet.
-  const playerCompetitions = db.prepare(
+  const playerCompetitions = db.prepare<[number, string, string, number], { id: number }>(
     `SELECT DISTINCT competiciones.id, eventos.cierre_at, eventos.id AS evento_id,
             competiciones.modalidad_id
        FROM apuestas
@@ -78,10 +80,10 @@ export async function homeRoutes(app: FastifyInstance, context: AppContext): Pro
 
   function activeCompetitions(userId: number, registrations: boolean) {
     const at = iso(now());
-    const rows = playerCompetitions.all(userId, at, at, registrations ? 1 : 0) as { id: number }[];
+    const rows = playerCompetitions.all(userId, at, at, registrations ? 1 : 0);
     return rows.map(({ id }) => {
-      const competition = pool.competition(id) as CompetitionRow;
-      const event = pool.event(competition.evento_id) as EventRow;
+      const competition = pool.knownCompetition(id);
+      const event = pool.eventOf(competition);
       const own = pool.standings(competition).filter((bet) => bet.userId === userId);
       return { competition, event, own: own.sort((a, b) => a.id - b.id) };
     });
@@ -126,7 +128,17 @@ export async function homeRoutes(app: FastifyInstance, context: AppContext): Pro
     );
   });
 
-  const matchesBetween = db.prepare(
+  const matchesBetween = db.prepare<
+    [string, string],
+    TeamColumns & {
+      id: number;
+      evento_id: number;
+      inicio_at: string;
+      goles_local: number | null;
+      goles_visitante: number | null;
+      es_rapidita: number;
+    }
+  >(
     `SELECT partidos.id, partidos.evento_id, partidos.inicio_at, partidos.goles_local,
             partidos.goles_visitante, rapiditas.id IS NOT NULL AS es_rapidita, ${teamColumns}
        FROM partidos ${teamJoins}
@@ -137,19 +149,12 @@ export async function homeRoutes(app: FastifyInstance, context: AppContext): Pro
 
   app.get('/home/partidos-hoy', { preHandler: signedIn }, async () => {
     const start = startOfDay(now());
-    const rows = matchesBetween.all(iso(start), iso(start + day)) as (TeamColumns & {
-      id: number;
-      evento_id: number;
-      inicio_at: string;
-      goles_local: number | null;
-      goles_visitante: number | null;
-      es_rapidita: number;
-    })[];
+    const rows = matchesBetween.all(iso(start), iso(start + day));
     const groups = new Map<number, { evento: object; partidos: object[] }>();
     for (const row of rows) {
       let group = groups.get(row.evento_id);
       if (group === undefined) {
-        const event = pool.event(row.evento_id) as EventRow;
+        const event = present(pool.event(row.evento_id), `event ${row.evento_id}`);
         const { color_hex, es_oscuro } = eventColours(event);
         group = {
           evento: {

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { createBetPayments, paidMessage } from '../bet-payments';
 import type { AppContext } from '../context';
 import { iso } from '../db';
 import { sendErrors } from '../errors';
 import { balanceCents, formatCents } from '../money';
-import { createPayments, paidMessage } from '../payments';
 import { websiteUrl } from '../pool';
 import { requireSession, sessionOf } from '../session';
 import { fieldsOf } from '../validation';
@@ -11,11 +11,20 @@ import { fieldsOf } from '../validation';
 /** Unpaid bets, the payment summary and the checkout (balance or MercadoPago). */
 export async function paymentRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   const { db, settings, now } = context;
-  const payments = createPayments(db, now);
+  const payments = createBetPayments(db, now);
   const signedIn = requireSession(context);
 
   // Unpaid bets that can still be paid: their event is open.
-  const unpaidBets = db.prepare(
+  const unpaidBets = db.prepare<
+    [number, string, string],
+    {
+      id: number;
+      valor: number;
+      competicion_id: number;
+      evento_nombre: string;
+      modalidad_nombre: string;
+    }
+  >(
     `SELECT apuestas.id, apuestas.valor, competiciones.id AS competicion_id,
             eventos.nombre AS evento_nombre, modalidades.nombre AS modalidad_nombre
        FROM apuestas
@@ -30,13 +39,7 @@ export async function paymentRoutes(app: FastifyInstance, context: AppContext): 
   app.get('/apuestas/impagas', { preHandler: signedIn }, async (request) => {
     const { userId } = sessionOf(request);
     const at = iso(now());
-    const rows = unpaidBets.all(userId, at, at) as {
-      id: number;
-      valor: number;
-      competicion_id: number;
-      evento_nombre: string;
-      modalidad_nombre: string;
-    }[];
+    const rows = unpaidBets.all(userId, at, at);
     const groups = new Map<
       number,
       {

@@ -1,17 +1,19 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { newSecret } from '../auth';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { finalScore, parseId } from '../bets';
 import type { MatchDbRow } from '../bets';
+import { isBlank } from '../blank';
 import type { AppContext } from '../context';
-import { iso } from '../db';
+import { iso, present } from '../db';
 import { diaSemana, diaTextual, hora } from '../dates';
 import { sendErrors, sendGeneral } from '../errors';
 import type { FieldErrors } from '../errors';
+import { readScore } from '../goals';
+import type { Side } from '../goals';
+import { createMercadoPagoPayments } from '../mercadopago-payments';
 import { balanceCents, formatCents, parseAmountCents, recordMovement } from '../money';
 import { createPool, defaultAvatar, websiteUrl } from '../pool';
 import { requireSession, sessionOf } from '../session';
 import { fieldsOf } from '../validation';
-import { parseGoals } from './bets';
 
 export const rapiditaMessages = {
   notFound: 'No encontramos esa rapidita.',
@@ -40,37 +42,19 @@ interface PredictionRow {
   goles_visitante: number;
 }
 
-type Side = 'goles_local' | 'goles_visitante';
-
-function isBlank(value: unknown): boolean {
-  return (
-    value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
-  );
+interface PaidPredictionRow {
+  id: number;
+  goles_local: number;
+  goles_visitante: number;
+  valor: number;
+  name: string;
+  avatar: string | null;
 }
 
-/** The two goal figures of a body, or the reasons they cannot be taken. */
-function readGoals(
-  body: Record<string, unknown>,
-  match: Pick<MatchDbRow, 'local_nombre' | 'visitante_nombre'>,
-  errors: FieldErrors,
-): Record<Side, number> | undefined {
-  const read = (field: Side, team: string) => {
-    const value = body[field];
-    if (isBlank(value)) {
-      errors[field] = [`Completá los goles de ${team}.`];
-      return undefined;
-    }
-    const goals = parseGoals(value);
-    if (goals === undefined) {
-      errors[field] = [`Los goles de ${team} deben ser un número entero entre 0 y 99.`];
-    }
-    return goals;
-  };
-  const local = read('goles_local', match.local_nombre);
-  const visitante = read('goles_visitante', match.visitante_nombre);
-  if (local === undefined || visitante === undefined) return undefined;
-  return { goles_local: local, goles_visitante: visitante };
-}
+type MatchPath = { Params: { partidoId: string } };
+const predictionPath = '/rapidita/pronostico/:pronosticoId';
+type PredictionPath = { Params: { pronosticoId: string } };
+type StatePath = { Params: { id: string } };
 
 /** Pesos as a number for the app's inputs: 20050 cents → 200.5. */
 const pesos = (cents: number) => cents / 100;
@@ -84,6 +68,7 @@ const pesos = (cents: number) => cents / 100;
 export async function rapiditaRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   const { db, now, settings } = context;
   const pool = createPool(db);
+  const mercadoPago = createMercadoPagoPayments(db, now);
   const signedIn = requireSession(context);
 
   const rapiditaColumns = `
@@ -98,9 +83,13 @@ export async function rapiditaRoutes(app: FastifyInstance, context: AppContext):
     JOIN eventos ON eventos.id = partidos.evento_id
     JOIN equipos AS locales ON locales.id = partidos.local_id
     JOIN equipos AS visitantes ON visitantes.id = partidos.visitante_id`;
-  const rapiditaOfMatch = db.prepare(`SELECT ${rapiditaColumns} WHERE rapiditas.partido_id = ?`);
-  const rapiditaById = db.prepare(`SELECT ${rapiditaColumns} WHERE rapiditas.id = ?`);
-  const predictionById = db.prepare(
+  const rapiditaOfMatch = db.prepare<[number], RapiditaRow>(
+    `SELECT ${rapiditaColumns} WHERE rapiditas.partido_id = ?`,
+  );
+  const rapiditaById = db.prepare<[number], RapiditaRow>(
+    `SELECT ${rapiditaColumns} WHERE rapiditas.id = ?`,
+  );
+  const predictionById = db.prepare<[number], PredictionRow>(
     `SELECT id, rapidita_id, user_id, goles_local, goles_visitante
        FROM rapidita_pronosticos WHERE id = ?`,
   );
@@ -113,18 +102,12 @@ export async function rapiditaRoutes(app: FastifyInstance, context: AppContext):
     `UPDATE rapidita_pronosticos SET pagada_at = ?, movimiento_id = ?
       WHERE id = ? AND pagada_at IS NULL`,
   );
-  const insertPayment = db.prepare(
-    'INSERT INTO pagos_mercadopago (codigo, user_id, monto, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const insertPaymentPrediction = db.prepare(
-    'INSERT INTO pagos_mercadopago_rapiditas (pago_id, pronostico_id) VALUES (?, ?)',
-  );
   const updatePrediction = db.prepare(
     `UPDATE rapidita_pronosticos SET goles_local = ?, goles_visitante = ?, updated_at = ?
       WHERE id = ?`,
   );
   // Only paid predictions take part, in the order they were made.
-  const paidPredictions = db.prepare(
+  const paidPredictions = db.prepare<[number], PaidPredictionRow>(
     `SELECT rapidita_pronosticos.id, rapidita_pronosticos.goles_local,
             rapidita_pronosticos.goles_visitante, rapidita_pronosticos.valor,
             users.name, users.avatar
@@ -137,10 +120,9 @@ export async function rapiditaRoutes(app: FastifyInstance, context: AppContext):
   const picture = (path: string) => websiteUrl(settings.webOrigin, path);
 
   /** The rapidita of the path's match while it takes predictions; otherwise answers why not. */
-  function openRapidita(request: FastifyRequest, reply: FastifyReply): RapiditaRow | FastifyReply {
-    const matchId = parseId((request.params as { partidoId: string }).partidoId);
-    const rapidita =
-      matchId === undefined ? undefined : (rapiditaOfMatch.get(matchId) as RapiditaRow | undefined);
+  function openRapidita(rawMatchId: string, reply: FastifyReply): RapiditaRow | FastifyReply {
+    const matchId = parseId(rawMatchId);
+    const rapidita = matchId === undefined ? undefined : rapiditaOfMatch.get(matchId);
     if (rapidita === undefined) return sendGeneral(reply, 404, rapiditaMessages.notFound);
     if (started(rapidita)) return sendGeneral(reply, 422, rapiditaMessages.closed);
     return rapidita;
@@ -148,25 +130,28 @@ export async function rapiditaRoutes(app: FastifyInstance, context: AppContext):
 
   /** The player's own prediction of the path before kick-off; otherwise answers why not. */
   function ownPrediction(
-    request: FastifyRequest,
+    rawId: string,
+    userId: number,
     reply: FastifyReply,
   ): { prediction: PredictionRow; rapidita: RapiditaRow } | FastifyReply {
-    const id = parseId((request.params as { pronosticoId: string }).pronosticoId);
-    const prediction =
-      id === undefined ? undefined : (predictionById.get(id) as PredictionRow | undefined);
+    const id = parseId(rawId);
+    const prediction = id === undefined ? undefined : predictionById.get(id);
     if (prediction === undefined) {
       return sendGeneral(reply, 404, rapiditaMessages.predictionNotFound);
     }
-    if (prediction.user_id !== sessionOf(request).userId) {
+    if (prediction.user_id !== userId) {
       return sendGeneral(reply, 403, rapiditaMessages.notOwner);
     }
-    const rapidita = rapiditaById.get(prediction.rapidita_id) as RapiditaRow;
+    const rapidita = present(
+      rapiditaById.get(prediction.rapidita_id),
+      `rapidita ${prediction.rapidita_id}`,
+    );
     if (started(rapidita)) return sendGeneral(reply, 422, rapiditaMessages.predictionClosed);
     return { prediction, rapidita };
   }
 
-  app.get('/rapidita/:partidoId', { preHandler: signedIn }, async (request, reply) => {
-    const rapidita = openRapidita(request, reply);
+  app.get<MatchPath>('/rapidita/:partidoId', { preHandler: signedIn }, async (request, reply) => {
+    const rapidita = openRapidita(request.params.partidoId, reply);
     if (!('rapidita_id' in rapidita)) return rapidita;
     const kickOff = Date.parse(rapidita.inicio_at);
     return {
@@ -204,19 +189,17 @@ export async function rapiditaRoutes(app: FastifyInstance, context: AppContext):
         markPaid.run(at, recordMovement(db, userId, -cents, `Rapidita #${id}`, at), id);
         return { paid: true, id };
       }
-      const codigo = newSecret();
-      const payment = insertPayment.run(codigo, userId, cents - Math.max(0, balance), at);
-      insertPaymentPrediction.run(Number(payment.lastInsertRowid), id);
+      const codigo = mercadoPago.forPrediction(userId, id, cents - Math.max(0, balance));
       return { paid: false, codigo };
     },
   );
 
-  app.post('/rapidita/:partidoId', { preHandler: signedIn }, async (request, reply) => {
-    const rapidita = openRapidita(request, reply);
+  app.post<MatchPath>('/rapidita/:partidoId', { preHandler: signedIn }, async (request, reply) => {
+    const rapidita = openRapidita(request.params.partidoId, reply);
     if (!('rapidita_id' in rapidita)) return rapidita;
     const body = fieldsOf(request.body);
     const errors: FieldErrors = {};
-    const goals = readGoals(body, rapidita, errors);
+    const goals = readScore(body, rapidita, errors);
     let cents: number | undefined;
     if (isBlank(body.importe)) errors.importe = [rapiditaMessages.stakeMissing];
     else {
@@ -242,62 +225,46 @@ export async function rapiditaRoutes(app: FastifyInstance, context: AppContext):
     };
   });
 
-  app.get(
-    '/rapidita/pronostico/:pronosticoId',
-    { preHandler: signedIn },
-    async (request, reply) => {
-      const found = ownPrediction(request, reply);
-      if (!('prediction' in found)) return found;
-      const { prediction, rapidita } = found;
-      const kickOff = Date.parse(rapidita.inicio_at);
-      return {
-        local_nombre: rapidita.local_nombre,
-        visitante_nombre: rapidita.visitante_nombre,
-        dia: diaSemana(kickOff),
-        hora: hora(kickOff),
-        local_pais_fcc: rapidita.local_pais_fcc,
-        visitante_pais_fcc: rapidita.visitante_pais_fcc,
-        goles_local: prediction.goles_local,
-        goles_visitante: prediction.goles_visitante,
-      };
-    },
-  );
+  app.get<PredictionPath>(predictionPath, { preHandler: signedIn }, async (request, reply) => {
+    const found = ownPrediction(request.params.pronosticoId, sessionOf(request).userId, reply);
+    if (!('prediction' in found)) return found;
+    const { prediction, rapidita } = found;
+    const kickOff = Date.parse(rapidita.inicio_at);
+    return {
+      local_nombre: rapidita.local_nombre,
+      visitante_nombre: rapidita.visitante_nombre,
+      dia: diaSemana(kickOff),
+      hora: hora(kickOff),
+      local_pais_fcc: rapidita.local_pais_fcc,
+      visitante_pais_fcc: rapidita.visitante_pais_fcc,
+      goles_local: prediction.goles_local,
+      goles_visitante: prediction.goles_visitante,
+    };
+  });
 
-  app.put(
-    '/rapidita/pronostico/:pronosticoId',
-    { preHandler: signedIn },
-    async (request, reply) => {
-      const found = ownPrediction(request, reply);
-      if (!('prediction' in found)) return found;
-      const { prediction, rapidita } = found;
-      const errors: FieldErrors = {};
-      const goals = readGoals(fieldsOf(request.body), rapidita, errors);
-      if (goals === undefined) return sendErrors(reply, 422, errors);
-      updatePrediction.run(goals.goles_local, goals.goles_visitante, iso(now()), prediction.id);
-      return {
-        message:
-          `Guardamos tu pronóstico: ${rapidita.local_nombre} ${goals.goles_local} - ` +
-          `${goals.goles_visitante} ${rapidita.visitante_nombre}.`,
-      };
-    },
-  );
+  app.put<PredictionPath>(predictionPath, { preHandler: signedIn }, async (request, reply) => {
+    const found = ownPrediction(request.params.pronosticoId, sessionOf(request).userId, reply);
+    if (!('prediction' in found)) return found;
+    const { prediction, rapidita } = found;
+    const errors: FieldErrors = {};
+    const goals = readScore(fieldsOf(request.body), rapidita, errors);
+    if (goals === undefined) return sendErrors(reply, 422, errors);
+    updatePrediction.run(goals.goles_local, goals.goles_visitante, iso(now()), prediction.id);
+    return {
+      message:
+        `Guardamos tu pronóstico: ${rapidita.local_nombre} ${goals.goles_local} - ` +
+        `${goals.goles_visitante} ${rapidita.visitante_nombre}.`,
+    };
+  });
 
-  app.get('/rapidita/estado/:id', { preHandler: signedIn }, async (request, reply) => {
-    const id = parseId((request.params as { id: string }).id);
-    const rapidita =
-      id === undefined ? undefined : (rapiditaById.get(id) as RapiditaRow | undefined);
+  app.get<StatePath>('/rapidita/estado/:id', { preHandler: signedIn }, async (request, reply) => {
+    const id = parseId(request.params.id);
+    const rapidita = id === undefined ? undefined : rapiditaById.get(id);
     if (rapidita === undefined) return sendGeneral(reply, 404, rapiditaMessages.notFound);
     // before kick-off the others' scores would be a tip
     if (!started(rapidita)) return sendGeneral(reply, 403, rapiditaMessages.notStarted);
     const score = finalScore(rapidita);
-    const rows = paidPredictions.all(rapidita.rapidita_id) as {
-      id: number;
-      goles_local: number;
-      goles_visitante: number;
-      valor: number;
-      name: string;
-      avatar: string | null;
-    }[];
+    const rows = paidPredictions.all(rapidita.rapidita_id);
     return {
       local_nombre: rapidita.local_nombre,
       visitante_nombre: rapidita.visitante_nombre,

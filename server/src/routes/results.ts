@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createBets, parseId } from '../bets';
 import type { BetContext, MatchDbRow } from '../bets';
 import type { AppContext } from '../context';
@@ -7,10 +7,13 @@ import { diaSemana, hora } from '../dates';
 import { sendErrors, sendGeneral } from '../errors';
 import { ifSet } from '../fields';
 import type { FieldErrors } from '../errors';
+import { readScore } from '../goals';
 import { createPool, eventState, eventStates } from '../pool';
 import { requireSession, sessionOf } from '../session';
 import { fieldsOf } from '../validation';
-import { parseGoals } from './bets';
+
+const resultPath = '/resultado/:apuestaId/:partidoId';
+type ResultPath = { Params: { apuestaId: string; partidoId: string } };
 
 export const resultMessages = {
   betNotFound: 'No encontramos esa apuesta.',
@@ -30,14 +33,14 @@ export async function resultRoutes(app: FastifyInstance, context: AppContext): P
 
   /** The bet and the match when the player may predict it now; otherwise answers why not. */
   function predictable(
-    request: FastifyRequest,
+    params: ResultPath['Params'],
+    userId: number,
     reply: FastifyReply,
   ): (BetContext & { match: MatchDbRow; matches: MatchDbRow[] }) | FastifyReply {
-    const params = request.params as { apuestaId: string; partidoId: string };
     const betId = parseId(params.apuestaId);
     const found = betId === undefined ? undefined : bets.context(betId);
     if (found === undefined) return sendGeneral(reply, 404, resultMessages.betNotFound);
-    if (found.bet.user_id !== sessionOf(request).userId) {
+    if (found.bet.user_id !== userId) {
       return sendGeneral(reply, 403, resultMessages.notOwner);
     }
     if (found.competition.tipo !== 'inscripcion') {
@@ -56,8 +59,8 @@ export async function resultRoutes(app: FastifyInstance, context: AppContext): P
     return { ...found, match, matches };
   }
 
-  app.get('/resultado/:apuestaId/:partidoId', { preHandler: signedIn }, async (request, reply) => {
-    const found = predictable(request, reply);
+  app.get<ResultPath>(resultPath, { preHandler: signedIn }, async (request, reply) => {
+    const found = predictable(request.params, sessionOf(request).userId, reply);
     if (!('match' in found)) return found;
     const { match, event, bet } = found;
     const prediction = bets.predictions(bet.id).get(match.id);
@@ -77,7 +80,7 @@ export async function resultRoutes(app: FastifyInstance, context: AppContext): P
     };
   });
 
-  const savePrediction = db.prepare(
+  const savePrediction = db.prepare<[number, number, number, number, string]>(
     `INSERT INTO pronosticos (apuesta_id, partido_id, goles_local, goles_visitante, updated_at)
      VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (apuesta_id, partido_id) DO UPDATE SET
@@ -85,31 +88,14 @@ export async function resultRoutes(app: FastifyInstance, context: AppContext): P
        updated_at = excluded.updated_at`,
   );
 
-  app.post('/resultado/:apuestaId/:partidoId', { preHandler: signedIn }, async (request, reply) => {
-    const found = predictable(request, reply);
+  app.post<ResultPath>(resultPath, { preHandler: signedIn }, async (request, reply) => {
+    const found = predictable(request.params, sessionOf(request).userId, reply);
     if (!('match' in found)) return found;
     const { match, matches, bet } = found;
-    const body = fieldsOf(request.body);
     const errors: FieldErrors = {};
-    const read = (field: 'goles_local' | 'goles_visitante', team: string) => {
-      const value = body[field];
-      if (
-        value === undefined ||
-        value === null ||
-        (typeof value === 'string' && value.trim() === '')
-      ) {
-        errors[field] = [`Completá los goles de ${team}.`];
-        return undefined;
-      }
-      const goals = parseGoals(value);
-      if (goals === undefined) {
-        errors[field] = [`Los goles de ${team} deben ser un número entero entre 0 y 99.`];
-      }
-      return goals;
-    };
-    const local = read('goles_local', match.local_nombre);
-    const visitante = read('goles_visitante', match.visitante_nombre);
-    if (local === undefined || visitante === undefined) return sendErrors(reply, 422, errors);
+    const score = readScore(fieldsOf(request.body), match, errors);
+    if (score === undefined) return sendErrors(reply, 422, errors);
+    const { goles_local: local, goles_visitante: visitante } = score;
     savePrediction.run(bet.id, match.id, local, visitante, iso(now()));
     const predictions = bets.predictions(bet.id);
     const next = matches.find(

@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { credenciales, payoutDataOf, readBankData, savePayoutData, tiposCuenta } from '../bank';
+import { isBlank } from '../blank';
 import type { AppContext } from '../context';
-import { day, startOfDay } from '../dates';
+import { day, dayStart, fechaHora, startOfDay } from '../dates';
 import { iso } from '../db';
 import type { Db } from '../db';
 import { sendErrors } from '../errors';
+import { createMercadoPagoPayments, operationNumberPattern } from '../mercadopago-payments';
 import { balanceCents, formatCents, parseAmountCents, recordMovement } from '../money';
-import { createPayments, operationNumberPattern } from '../payments';
+import { createPaymentApproval } from '../payment-approval';
 import { websiteUrl } from '../pool';
 import { optionalSession, requireSession, sessionOf, viewerOf } from '../session';
 import { fieldsOf, Validator } from '../validation';
@@ -21,6 +23,8 @@ export const walletLimits = {
 
 /** Rows of one page of movements. */
 export const movementsPerPage = 20;
+
+type LedgerQuery = { Querystring: Partial<Record<'desde' | 'hasta' | 'page', unknown>> };
 
 export const walletMessages = {
   importeMissing: 'Ingresá el importe.',
@@ -50,29 +54,12 @@ function reportedMessage(cents: number): string {
 /** The cents of a required amount, or undefined after recording why not. */
 function amountField(v: Validator, field: string): number | undefined {
   const raw = v.raw(field);
-  if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) {
-    return v.fail(field, walletMessages.importeMissing);
-  }
+  if (isBlank(raw)) return v.fail(field, walletMessages.importeMissing);
   const cents = parseAmountCents(raw);
   if (cents === undefined || cents > Number.MAX_SAFE_INTEGER / 2) {
     return v.fail(field, walletMessages.importeInvalid);
   }
   return cents;
-}
-
-/** The Argentine midnight at which a YYYY-MM-DD day starts, or undefined for no such day. */
-export function dayStart(text: string): number | undefined {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return undefined;
-  const ms = Date.parse(`${text}T00:00:00-03:00`);
-  if (Number.isNaN(ms)) return undefined;
-  // Date.parse rolls 2025-02-30 over into March; such a day does not exist.
-  return new Date(ms - 3 * 60 * 60 * 1000).toISOString().slice(0, 10) === text ? ms : undefined;
-}
-
-/** "2025-03-14 15:30", the date and time of a movement in Argentine time. */
-export function movementDate(isoText: string): string {
-  const wall = new Date(Date.parse(isoText) - 3 * 60 * 60 * 1000).toISOString();
-  return `${wall.slice(0, 10)} ${wall.slice(11, 16)}`;
 }
 
 interface MovementRow {
@@ -111,27 +98,33 @@ function createMovementPages(db: Db) {
      WHERE created_at >= @from AND created_at < @until
      ORDER BY created_at DESC, id DESC
      LIMIT @limit OFFSET @offset`;
-  const page = db.prepare(select);
-  const count = db.prepare(
-    `SELECT COUNT(*) FROM movimientos
-      WHERE user_id = @userId AND created_at >= @from AND created_at < @until`,
-  );
+  const page = db.prepare<
+    { userId: number; from: string; until: string; limit: number; offset: number },
+    MovementRow
+  >(select);
+  const count = db
+    .prepare<{ userId: number; from: string; until: string }, number>(
+      `SELECT COUNT(*) FROM movimientos
+        WHERE user_id = @userId AND created_at >= @from AND created_at < @until`,
+    )
+    .pluck();
   return (userId: number, from: string, until: string, number: number) => {
-    const total = count.pluck().get({ userId, from, until }) as number;
+    // a count always answers one row
+    const total = count.get({ userId, from, until }) ?? 0;
     const rows = page.all({
       userId,
       from,
       until,
       limit: movementsPerPage,
       offset: (number - 1) * movementsPerPage,
-    }) as MovementRow[];
+    });
     return {
       data: rows.map((row) => {
         const appPath = appPathOf(row);
         return {
           id: row.id,
           tipo: row.concept,
-          fecha: movementDate(row.created_at),
+          fecha: fechaHora(Date.parse(row.created_at)),
           importe: formatCents(row.amount),
           saldo: formatCents(row.after),
           ...(appPath === undefined ? {} : { app_path: appPath }),
@@ -150,7 +143,8 @@ function createMovementPages(db: Db) {
 /** The wallet: top-ups, withdrawals, reported payments and the movements of the ledger. */
 export async function walletRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   const { db, settings, now } = context;
-  const payments = createPayments(db, now);
+  const mercadoPago = createMercadoPagoPayments(db, now);
+  const approval = createPaymentApproval(db, now);
   const signedIn = requireSession(context);
   const movementPages = createMovementPages(db);
 
@@ -168,12 +162,14 @@ export async function walletRoutes(app: FastifyInstance, context: AppContext): P
       v.fail('importe', walletMessages.recargaAbove);
     }
     if (!v.passes || cents === undefined) return sendErrors(reply, 422, v.errors);
-    const codigo = payments.topUp(sessionOf(request).userId, cents);
+    const codigo = mercadoPago.topUp(sessionOf(request).userId, cents);
     return { url: websiteUrl(settings.webOrigin, `/pagos/mercadopago/${codigo}`) };
   });
 
   const pendingWithdrawal = db
-    .prepare("SELECT 1 FROM retiros WHERE user_id = ? AND estado = 'pendiente' LIMIT 1")
+    .prepare<[number], number>(
+      "SELECT 1 FROM retiros WHERE user_id = ? AND estado = 'pendiente' LIMIT 1",
+    )
     .pluck();
   // The stand-in sends the money of a withdrawal a day after it was asked for.
   const sendDue = db.prepare(
@@ -330,7 +326,7 @@ export async function walletRoutes(app: FastifyInstance, context: AppContext): P
     if (!operationNumberPattern.test(text)) {
       return sendErrors(reply, 422, { numero: [walletMessages.numeroInvalid] });
     }
-    const outcome = payments.report(text, viewerOf(request));
+    const outcome = approval.report(text, viewerOf(request));
     switch (outcome.kind) {
       case 'approved':
         return { message: reportedMessage(outcome.credited) };
@@ -347,8 +343,8 @@ export async function walletRoutes(app: FastifyInstance, context: AppContext): P
     }
   });
 
-  app.get('/cuenta/movimientos', { preHandler: signedIn }, async (request, reply) => {
-    const query = request.query as Record<string, unknown>;
+  app.get<LedgerQuery>('/cuenta/movimientos', { preHandler: signedIn }, async (request, reply) => {
+    const query = request.query;
     const errors: Record<string, string[]> = {};
     const bound = (name: 'desde' | 'hasta'): number | null => {
       const value = query[name];

@@ -8,13 +8,14 @@ import type { Db } from '../db';
  */
 export function seedOpeningCredits(db: Db, targets: Map<number, number>, now: number): void {
   const balance = db
-    .prepare('SELECT COALESCE(SUM(amount), 0) FROM movimientos WHERE user_id = ?')
+    .prepare<[number], number>('SELECT COALESCE(SUM(amount), 0) FROM movimientos WHERE user_id = ?')
     .pluck();
   const insert = db.prepare(
     'INSERT INTO movimientos (user_id, amount, concept, created_at) VALUES (?, ?, ?, ?)',
   );
   for (const [userId, target] of targets) {
-    const credit = target - (balance.get(userId) as number);
+    // an aggregate always answers one row
+    const credit = target - (balance.get(userId) ?? 0);
     if (credit !== 0) {
       insert.run(userId, credit, 'Saldo inicial de demostración', iso(now - 180 * day));
     }

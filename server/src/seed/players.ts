@@ -40,9 +40,9 @@ export function seedPlayers(db: Db, now: number): SeededPlayers {
     player.set(key, id);
     targetBalance.set(id, Math.round(saldo * 100));
   }
-  const findDemo = db.prepare('SELECT id FROM users WHERE email = ?').pluck();
+  const findDemo = db.prepare<[string], number>('SELECT id FROM users WHERE email = ?').pluck();
   for (const [key, email] of Object.entries(demoPlayers)) {
-    const id = findDemo.get(email) as number | undefined;
+    const id = findDemo.get(email);
     if (id !== undefined) player.set(key, id);
   }
   return { ids: player, balances: targetBalance };

@@ -1,16 +1,20 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createBets, parseId } from '../bets';
 import type { MatchDbRow } from '../bets';
+import { isBlank } from '../blank';
 import type { AppContext } from '../context';
 import { iso } from '../db';
 import { diaSemana, hora } from '../dates';
 import { sendErrors, sendGeneral } from '../errors';
 import type { FieldErrors } from '../errors';
+import { readGoals } from '../goals';
 import { createPool, eventState, eventStates } from '../pool';
 import type { CompetitionRow, EventRow } from '../pool';
 import type { Outcome } from '../scoring';
 import { requireSession, sessionOf } from '../session';
 import { fieldsOf } from '../validation';
+
+type BetPath = { Params: { id: string } };
 
 export const betMessages = {
   competitionNotFound: 'No encontramos esa competición.',
@@ -21,32 +25,21 @@ export const betMessages = {
 
 const outcomes: readonly Outcome[] = ['Local', 'Empate', 'Visitante'];
 
-function isBlank(value: unknown): boolean {
-  return (
-    value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
-  );
-}
-
-/** Goals as typed: a whole number 0–99, as number or digits. */
-export function parseGoals(value: unknown): number | undefined {
-  if (typeof value === 'number') {
-    return Number.isInteger(value) && value >= 0 && value <= 99 ? value : undefined;
-  }
-  if (typeof value === 'string' && /^\d{1,2}$/.test(value.trim())) return Number(value.trim());
-  return undefined;
+interface NewPrediction {
+  matchId: number;
+  resultado: Outcome | null;
+  goals: [number, number] | null;
 }
 
 /** The object under `field`, or an empty one; `false` when it is there but not an object. */
 function entriesOf(body: Record<string, unknown>, field: string): Record<string, unknown> | false {
   const value = body[field];
   if (value === undefined || value === null) return {};
-  return typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : false;
+  return typeof value === 'object' && !Array.isArray(value) ? fieldsOf(value) : false;
 }
 
 /** Bet placement: what a competition offers, and the simple and experto bets. */
-export async function betRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
+export async function betPlacementRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   const { db, now } = context;
   const pool = createPool(db);
   const bets = createBets(db, pool);
@@ -65,8 +58,8 @@ export async function betRoutes(app: FastifyInstance, context: AppContext): Prom
     return null;
   }
 
-  app.get('/apuestas/crear/:id', { preHandler: signedIn }, async (request) => {
-    const id = parseId((request.params as { id: string }).id);
+  app.get<BetPath>('/apuestas/crear/:id', { preHandler: signedIn }, async (request) => {
+    const id = parseId(request.params.id);
     const competition = id === undefined ? undefined : pool.competition(id);
     const event = competition === undefined ? undefined : pool.event(competition.evento_id);
     const reason = unavailable(competition, event);
@@ -100,20 +93,18 @@ export async function betRoutes(app: FastifyInstance, context: AppContext): Prom
     };
   });
 
-  const insertBet = db.prepare(
+  const insertBet = db.prepare<[number, number, number, string]>(
     `INSERT INTO apuestas (competicion_id, user_id, valor, created_at) VALUES (?, ?, ?, ?)`,
   );
-  const insertPrediction = db.prepare(
+  const insertPrediction = db.prepare<
+    [number, number, Outcome | null, number | null, number | null, string]
+  >(
     `INSERT INTO pronosticos (apuesta_id, partido_id, resultado, goles_local, goles_visitante,
        updated_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
   const placeBet = db.transaction(
-    (
-      userId: number,
-      competition: CompetitionRow,
-      predictions: { matchId: number; resultado: Outcome | null; goals: [number, number] | null }[],
-    ): number => {
+    (userId: number, competition: CompetitionRow, predictions: NewPrediction[]): number => {
       const at = iso(now());
       const betId = Number(
         insertBet.run(competition.id, userId, competition.importe_minimo, at).lastInsertRowid,
@@ -161,30 +152,29 @@ export async function betRoutes(app: FastifyInstance, context: AppContext): Prom
     id: betId,
   });
 
-  app.post('/apuestas/simple/:id', { preHandler: signedIn }, async (request, reply) => {
+  app.post<BetPath>('/apuestas/simple/:id', { preHandler: signedIn }, async (request, reply) => {
     const body = fieldsOf(request.body);
     const picks = entriesOf(body, 'partido');
     if (picks === false) return sendGeneral(reply, 422, 'Marcá el resultado de los partidos.');
-    const found = openCompetition(reply, (request.params as { id: string }).id, 'simple', [
-      ...Object.keys(picks),
-    ]);
+    const found = openCompetition(reply, request.params.id, 'simple', [...Object.keys(picks)]);
     if (!('competition' in found)) return found;
     const errors: FieldErrors = {};
-    const predictions = found.matches.map((match) => {
+    const predictions = found.matches.map((match): NewPrediction => {
       const value = picks[String(match.id)];
+      const resultado = outcomes.find((outcome) => outcome === value);
       const teams = `${match.local_nombre} - ${match.visitante_nombre}`;
       if (isBlank(value)) {
         errors[`partido.${match.id}`] = [`Elegí un resultado para ${teams}.`];
-      } else if (!outcomes.includes(value as Outcome)) {
+      } else if (resultado === undefined) {
         errors[`partido.${match.id}`] = [`El resultado elegido para ${teams} no es válido.`];
       }
-      return { matchId: match.id, resultado: value as Outcome, goals: null };
+      return { matchId: match.id, resultado: resultado ?? null, goals: null };
     });
     if (Object.keys(errors).length > 0) return sendErrors(reply, 422, errors);
     return placed(placeBet(sessionOf(request).userId, found.competition, predictions));
   });
 
-  app.post('/apuestas/experto/:id', { preHandler: signedIn }, async (request, reply) => {
+  app.post<BetPath>('/apuestas/experto/:id', { preHandler: signedIn }, async (request, reply) => {
     const body = fieldsOf(request.body);
     const home = entriesOf(body, 'goles_local');
     const away = entriesOf(body, 'goles_visitante');
@@ -192,33 +182,22 @@ export async function betRoutes(app: FastifyInstance, context: AppContext): Prom
       return sendGeneral(reply, 422, 'Completá los goles de los partidos.');
     }
     const keys = [...new Set([...Object.keys(home), ...Object.keys(away)])];
-    const found = openCompetition(reply, (request.params as { id: string }).id, 'experto', keys);
+    const found = openCompetition(reply, request.params.id, 'experto', keys);
     if (!('competition' in found)) return found;
     const errors: FieldErrors = {};
-    const read = (field: string, entries: Record<string, unknown>, id: number, team: string) => {
-      const value = entries[String(id)];
-      if (isBlank(value)) {
-        errors[`${field}.${id}`] = [`Completá los goles de ${team}.`];
-        return undefined;
-      }
-      const goals = parseGoals(value);
-      if (goals === undefined) {
-        errors[`${field}.${id}`] = [
-          `Los goles de ${team} deben ser un número entero entre 0 y 99.`,
-        ];
-      }
-      return goals;
-    };
-    const predictions = found.matches.map((match) => {
-      const local = read('goles_local', home, match.id, match.local_nombre);
-      const visitante = read('goles_visitante', away, match.id, match.visitante_nombre);
+    const predictions = found.matches.map((match): NewPrediction => {
+      const id = String(match.id);
+      const local = readGoals(home[id], match.local_nombre, errors, `goles_local.${id}`);
+      const visitante = readGoals(
+        away[id],
+        match.visitante_nombre,
+        errors,
+        `goles_visitante.${id}`,
+      );
       return {
         matchId: match.id,
         resultado: null,
-        goals:
-          local === undefined || visitante === undefined
-            ? null
-            : ([local, visitante] as [number, number]),
+        goals: local === undefined || visitante === undefined ? null : [local, visitante],
       };
     });
     if (Object.keys(errors).length > 0) return sendErrors(reply, 422, errors);

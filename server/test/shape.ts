@@ -57,18 +57,18 @@ export function oneOf(...values: readonly unknown[]): Check {
   return typed(`one of ${values.map(shown).join(', ')}`, (value) => values.includes(value));
 }
 
-function fieldOf(spec: Check | Field): Field {
-  return typeof spec === 'function' ? { check: spec, absent: false, nullable: false } : spec;
+function fieldOf(rule: Check | Field): Field {
+  return typeof rule === 'function' ? { check: rule, absent: false, nullable: false } : rule;
 }
 
 /** May be left out; when present it is never null. */
-export function optional(spec: Check | Field): Field {
-  return { ...fieldOf(spec), absent: true };
+export function optional(rule: Check | Field): Field {
+  return { ...fieldOf(rule), absent: true };
 }
 
 /** Always present, null when it has no value. */
-export function nullable(spec: Check | Field): Field {
-  return { ...fieldOf(spec), nullable: true };
+export function nullable(rule: Check | Field): Field {
+  return { ...fieldOf(rule), nullable: true };
 }
 
 /** A record with these fields; fields it carries beyond them are not looked at. */
@@ -78,8 +78,8 @@ export function record(fields: Record<string, Check | Field>): Check {
       return [`${at}: ${shown(value)} is not a record`];
     }
     const given = value as Record<string, unknown>;
-    return Object.entries(fields).flatMap(([name, spec]) => {
-      const { check, absent, nullable } = fieldOf(spec);
+    return Object.entries(fields).flatMap(([name, rule]) => {
+      const { check, absent, nullable } = fieldOf(rule);
       const path = `${at}.${name}`;
       if (!(name in given)) return absent ? [] : [`${path}: missing`];
       const field = given[name];

@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
+import { contentSecurityPolicyPlugin, imageOrigins } from './build/contentSecurityPolicy.ts';
 import { settingsFrom } from './src/settings.ts';
 import { ionicVueSplit } from './build/ionicVueSplit.ts';
 
@@ -17,32 +17,35 @@ const ionicComponents = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 const startModules =
   /[\\/]src[\\/](core[\\/](api|auth|paths|composables[\\/]useSending)|platform[\\/](device|storage))/;
 
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    vue(),
-    ionicVueSplit(),
-    contentSecurityPolicyPlugin(settingsFrom(loadEnv(mode, process.cwd(), 'VITE_'))),
-  ],
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  server: { port: 8100, strictPort: true },
-  preview: { port: 4173, strictPort: true },
-  build: {
-    target: 'es2022',
-    rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: (id: string) => !ionicComponents.test(id),
-      },
-      output: {
-        codeSplitting: {
-          groups: [{ name: 'start', test: startModules }],
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [
+      vue(),
+      ionicVueSplit(),
+      contentSecurityPolicyPlugin(settingsFrom(env), imageOrigins(env.VITE_IMAGE_ORIGINS)),
+    ],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    server: { port: 8100, strictPort: true },
+    preview: { port: 4173, strictPort: true },
+    build: {
+      target: 'es2022',
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: (id: string) => !ionicComponents.test(id),
+        },
+        output: {
+          codeSplitting: {
+            groups: [{ name: 'start', test: startModules }],
+          },
         },
       },
     },
-  },
-  test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
-    environment: 'node',
-  },
-}));
+    test: {
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
+      environment: 'node',
+    },
+  };
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settingsFrom } from '../src/settings';
-import { contentSecurityPolicy } from './contentSecurityPolicy';
+import { contentSecurityPolicy, imageOrigins } from './contentSecurityPolicy';
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(
@@ -26,7 +26,42 @@ describe('content security policy', () => {
       'https://api.example.com',
       'https://www.example.com',
     ]);
-    expect(policy.get('img-src')).toEqual(expect.arrayContaining(['https:', 'data:', 'blob:']));
+    expect(policy.get('img-src')).toEqual([
+      "'self'",
+      'https://api.example.com',
+      'https://www.example.com',
+      'https://imgmp.mlstatic.com',
+      'data:',
+      'blob:',
+    ]);
+  });
+
+  it('lets pictures come from no other host than those a build adds', () => {
+    const policy = directives(
+      contentSecurityPolicy(
+        settingsFrom({}),
+        imageOrigins('https://cdn.example.com, https://x.example.com/'),
+      ),
+    );
+    expect(policy.get('img-src')).toEqual([
+      "'self'",
+      'http://localhost:8787',
+      'https://imgmp.mlstatic.com',
+      'https://cdn.example.com',
+      'https://x.example.com',
+      'data:',
+      'blob:',
+    ]);
+    expect(policy.get('img-src')).not.toContain('https:');
+  });
+
+  it.each([
+    ['no address', 'cdn.example.com'],
+    ['a scheme that is no web page', 'javascript:alert(1)'],
+    ['a path, not an origin', 'https://cdn.example.com/fotos'],
+    ['a wildcard', 'https:'],
+  ])('refuses an added host that is %s', (_label, entry) => {
+    expect(() => imageOrigins(entry)).toThrow(/VITE_IMAGE_ORIGINS/);
   });
 
   it('allows no script but the app own, inline or from elsewhere', () => {

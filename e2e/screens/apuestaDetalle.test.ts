@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  WEB,
   expect,
   expectAccessible,
   open,
@@ -409,7 +410,7 @@ test.describe('bet detail', () => {
         tipo: 'no_disponible',
         mensaje: 'Esta apuesta todavía no se puede ver.',
         evento_nombre: 'No se muestra',
-        imagen_fondo: 'https://example.test/fondo.jpg',
+        imagen_fondo: `${WEB}/images/fondos/fondo.jpg`,
       },
     });
     const view = await openBet(page);
@@ -425,7 +426,8 @@ test.describe('bet detail', () => {
     page,
     api,
   }) => {
-    const picture = 'https://cdn.example.test/fondos/estadio (1).jpg?v=2';
+    // the website's pictures, as the page's policy allows them
+    const picture = `${WEB}/images/fondos/estadio (1).jpg?v=2`;
     api.on('GET', PATH, { json: bet({ imagen_fondo: picture }) });
     const view = await openBet(page);
     await expect(view.getByText('Boca')).toBeVisible();

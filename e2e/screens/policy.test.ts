@@ -1,4 +1,13 @@
-import { API, expect, open, takeCspViolations, test, visiblePage } from '../support/app';
+import {
+  API,
+  WEB,
+  expect,
+  open,
+  signIn,
+  takeCspViolations,
+  test,
+  visiblePage,
+} from '../support/app';
 
 // Every screen test fails on a breach of the policy; these show that the policy is there and bites.
 test.describe('content security policy', () => {
@@ -41,5 +50,27 @@ test.describe('content security policy', () => {
     );
     expect(outcome).toBe('refused');
     await expect.poll(() => takeCspViolations(page).join('\n')).toContain('connect-src');
+  });
+
+  test('a picture from another host carries nothing out, and the default avatar shows', async ({
+    page,
+    api,
+  }) => {
+    const beacons: string[] = [];
+    await page.route('https://evil.test/**', (route) => {
+      beacons.push(route.request().url());
+      return route.fulfill({ contentType: 'image/svg+xml', body: '<svg/>' });
+    });
+    api.on('GET', '/me', {
+      json: { name: 'Lucía', saldo: '10,00', avatar: 'https://evil.test/b.png?token=robado' },
+    });
+    await signIn(page);
+    await open(page, '/home');
+    await expect(visiblePage(page).getByRole('img', { name: 'Avatar' })).toHaveAttribute(
+      'src',
+      `${WEB}/images/avatares/0.png`,
+    );
+    expect(takeCspViolations(page).join('\n')).toContain('img-src https://evil.test/b.png');
+    expect(beacons).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, open, test, visiblePage } from '../support/app';
+import { WEB, expect, expectAccessible, open, test, visiblePage } from '../support/app';
 import { matchRow } from '../support/bets';
 
 // A winning bet, open to anyone: no sign-in in these tests.
@@ -172,11 +172,8 @@ test.describe('winning bet', () => {
 
   test('another modality shows only the header and the background', async ({ page, api }) => {
     api.on('GET', PATH, {
-      json: winner({ modalidad: 'otra', fondo: 'https://example.test/fondo.jpg' }),
+      json: winner({ modalidad: 'otra', fondo: `${WEB}/images/fondos/fondo.jpg` }),
     });
-    await page.route('https://example.test/**', (route) =>
-      route.fulfill({ status: 200, body: '' }),
-    );
     await open(page, '/apuestas/ganadora/32');
     const view = visiblePage(page);
     await expect(view.getByRole('heading', { name: 'Apuesta ganadora', level: 1 })).toBeVisible();

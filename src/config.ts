@@ -1,3 +1,5 @@
 import { settingsFrom } from './settings';
 
-export const { apiBaseUrl, webOrigin, authDeepLink } = settingsFrom(import.meta.env);
+export const { apiBaseUrl, webOrigin, authDeepLink, requestTimeoutMs } = settingsFrom(
+  import.meta.env,
+);

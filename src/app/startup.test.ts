@@ -22,6 +22,7 @@ vi.mock('@/core/router/unauthorized', () => ({
   installUnauthorizedRule: () => void run.events.push('401 rule'),
 }));
 vi.mock('@/core/validity', () => ({ installSpanishValidity: () => undefined }));
+vi.mock('@/core/uncertainSends', () => ({ installUncertainSendRule: () => undefined }));
 vi.mock('@/core/auth/useAuth', () => ({
   useAuth: () => ({
     init: () =>

@@ -6,6 +6,7 @@ import { useAuth } from '@/core/auth/useAuth';
 import { startPush } from '@/core/push/start';
 import { bindBackButton } from '@/core/router/backButton';
 import { installUnauthorizedRule } from '@/core/router/unauthorized';
+import { installUncertainSendRule } from '@/core/uncertainSends';
 import { startUpdates } from '@/core/update/start';
 import { installSpanishValidity } from '@/core/validity';
 import { createAppRouter } from './router';
@@ -14,6 +15,7 @@ export async function startApp(app: App): Promise<void> {
   const router = createAppRouter();
   const auth = useAuth();
   installUnauthorizedRule(apiClient, auth, router);
+  installUncertainSendRule(apiClient);
   installSpanishValidity();
   app.use(router);
 

@@ -8,16 +8,21 @@ interface Call {
   init: RequestInit;
 }
 
-function client(answer: () => Promise<Response> | Response, token: string | null = null) {
+function client(
+  answer: (init: RequestInit) => Promise<Response> | Response,
+  token: string | null = null,
+  timeoutMs = 5_000,
+) {
   const calls: Call[] = [];
   const fetch = vi.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
     calls.push({ url: String(url), init: init ?? {} });
-    return answer();
+    return answer(init ?? {});
   }) as unknown as ApiClientDeps['fetch'];
   let stored = token;
   const api = createApiClient({
     baseUrl: 'https://api.example.test/api',
     readToken: async () => stored,
+    timeoutMs,
     fetch,
   });
   return {
@@ -192,5 +197,62 @@ describe('what a form makes of a failure', () => {
     ['an unreadable answer', new UnreadableAnswer('x'), texts, 'Sin conexión.'],
   ])('%s', (_label, failure, branches, expected) => {
     expect(sendFailure(failure, branches)).toBe(expected);
+  });
+});
+
+/** fetch as the network does it: it waits for an answer, and stops when its signal aborts. */
+function neverAnswers(init: RequestInit): Promise<Response> {
+  return new Promise((_resolve, reject) => {
+    init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+  });
+}
+
+/** An answer whose head arrives at once and whose body never ends. */
+function bodyNeverEnds(init: RequestInit): Response {
+  const body = new ReadableStream({
+    start(controller) {
+      init.signal?.addEventListener('abort', () =>
+        controller.error(new DOMException('aborted', 'AbortError')),
+      );
+    },
+  });
+  return new Response(body, { status: 200 });
+}
+
+describe('apiClient time limit', () => {
+  it.each([
+    ['no answer at all', neverAnswers, 'GET'],
+    ['a body that never ends', bodyNeverEnds, 'GET'],
+    ['a send that is never answered', neverAnswers, 'POST'],
+  ] as const)('%s fails without an answer once the limit is up', async (_label, answer, method) => {
+    vi.useFakeTimers();
+    try {
+      const { api } = client(answer, null, 20_000);
+      const pending = failureOf(method === 'GET' ? api.get('/me') : api.post('/apuestas', {}));
+      await vi.advanceTimersByTimeAsync(19_999);
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const failure = await pending;
+      expect(failure).toMatchObject({ status: null, timedOut: true, method });
+      expect(failureText(failure, 'No pudimos cargar.')).toBe('No pudimos cargar.');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['an answer in time', () => json(200, { ok: true }), null],
+    ['a failure of the network', () => Promise.reject(new TypeError('offline')), false],
+    ['an error status', () => json(500, {}), false],
+  ] as const)('%s is no time-out', async (_label, answer, timedOut) => {
+    const { api } = client(answer);
+    const outcome = await api.get('/me').then(
+      () => null,
+      (failure: ApiFailure) => failure.timedOut,
+    );
+    expect(outcome).toBe(timedOut);
   });
 });

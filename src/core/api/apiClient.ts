@@ -5,14 +5,28 @@ export interface ErrorEnvelope {
   errors?: Record<string, string[]>;
 }
 
+export type Method = 'GET' | 'POST' | 'PUT';
+
+export interface FailureDetails {
+  method?: Method;
+  /** no answer came within the time limit: whether the service did what was asked is unknown */
+  timedOut?: boolean;
+}
+
 /** A request that failed: `status` is null when no answer arrived at all. */
 export class ApiFailure extends Error {
+  readonly method: Method | null;
+  readonly timedOut: boolean;
+
   constructor(
     readonly status: number | null,
     readonly envelope: ErrorEnvelope = {},
+    details: FailureDetails = {},
   ) {
     super(status === null ? 'No answer from the service' : `The service answered ${status}`);
     this.name = 'ApiFailure';
+    this.method = details.method ?? null;
+    this.timedOut = details.timedOut ?? false;
   }
 }
 
@@ -37,6 +51,8 @@ export interface ApiClient {
 export interface ApiClientDeps {
   baseUrl: string;
   readToken: () => Promise<string | null | undefined>;
+  /** how long a request may wait for its whole answer before it gives up */
+  timeoutMs: number;
   fetch?: typeof fetch;
 }
 
@@ -89,7 +105,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
   }
 
   async function request(
-    method: 'GET' | 'POST' | 'PUT',
+    method: Method,
     path: string,
     body: RequestBody | undefined,
     options: RequestOptions | undefined,
@@ -107,6 +123,14 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
       payload = JSON.stringify(body);
     }
 
+    // fetch would wait for as long as the network lets it: the answer, body included, must come
+    // within the time limit, or the request fails as one without an answer
+    const limit = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      limit.abort();
+    }, deps.timeoutMs);
     let response: Response;
     let text: string;
     try {
@@ -114,15 +138,20 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
         method,
         headers,
         body: payload,
+        signal: limit.signal,
       });
       text = await response.text();
     } catch {
-      return fail(new ApiFailure(null));
+      return fail(new ApiFailure(null, {}, { method, timedOut }));
+    } finally {
+      clearTimeout(timer);
     }
 
     const parsed = parseJson(text);
     if (!response.ok) {
-      return fail(new ApiFailure(response.status, parsed.ok ? toEnvelope(parsed.value) : {}));
+      return fail(
+        new ApiFailure(response.status, parsed.ok ? toEnvelope(parsed.value) : {}, { method }),
+      );
     }
     // A success whose body is not JSON cannot be read: the caller treats it as a failure.
     if (!parsed.ok) throw new UnreadableAnswer(`${method} ${path}`);

@@ -1,4 +1,4 @@
-import { apiBaseUrl } from '@/config';
+import { apiBaseUrl, requestTimeoutMs } from '@/config';
 import { storage } from '@/platform/storage';
 import { createApiClient } from './apiClient';
 
@@ -8,6 +8,7 @@ export const TOKEN_KEY = 'auth_token';
 export const apiClient = createApiClient({
   baseUrl: apiBaseUrl,
   readToken: () => storage.get(TOKEN_KEY),
+  timeoutMs: requestTimeoutMs,
 });
 
 export { ApiFailure, type ErrorEnvelope } from './apiClient';

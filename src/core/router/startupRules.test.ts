@@ -8,6 +8,7 @@ function answering(status: number) {
   return createApiClient({
     baseUrl: 'https://api.example.test/api',
     readToken: async () => 'tok',
+    timeoutMs: 5_000,
     fetch: async () => new Response('{}', { status }),
   });
 }
@@ -56,6 +57,7 @@ describe('the 401 rule', () => {
     const client = createApiClient({
       baseUrl: 'https://api.example.test/api',
       readToken: async () => 'tok',
+      timeoutMs: 5_000,
       fetch: async () => {
         throw new TypeError('offline');
       },

@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test';
+import { expect, open, signIn, test, visiblePage, type StubAnswer } from '../support/app';
+
+// The network of a phone may never answer. The page's clock is the test's: jumping past the
+// request time limit (20 s) shows what the player sees once it is up, without waiting for it.
+const LIMIT_MS = 20_000;
+
+/** A service that takes the request and never answers it. */
+const never = (): Promise<StubAnswer> => new Promise(() => undefined);
+
+async function pastTheLimit(page: Page): Promise<void> {
+  await page.clock.fastForward(LIMIT_MS + 1);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test.describe('a service that never answers', () => {
+  test('a load ends in its failure text, with no skeleton left', async ({ page, api }) => {
+    api.on('GET', '/me', never);
+    await signIn(page);
+    await open(page, '/home');
+    const view = visiblePage(page);
+    const profile = view.getByRole('region', { name: 'Tu cuenta' });
+    await expect(profile.locator('ion-skeleton-text').first()).toBeVisible();
+    await pastTheLimit(page);
+    await expect(view.getByRole('alert')).toHaveText(
+      'No pudimos cargar tus datos. Deslizá para reintentar.',
+    );
+    await expect(profile.locator('ion-skeleton-text')).toHaveCount(0);
+  });
+
+  test('a send gives the button back and keeps what was typed', async ({ page, api }) => {
+    api.on('POST', '/login', never);
+    await open(page, '/login');
+    const view = visiblePage(page);
+    await view.getByLabel('Correo electrónico').fill('lucia@tarvo.test');
+    await view.getByLabel('Contraseña', { exact: true }).fill('tarvo1234');
+    const button = view.getByRole('button', { name: 'Acceder' });
+    await button.click();
+    await expect(view.locator('ion-spinner')).toBeVisible();
+    await pastTheLimit(page);
+    await expect(view.getByText('Error de conexión. Intentá de nuevo.')).toBeVisible();
+    await expect(button).toBeEnabled();
+    await expect(view.getByLabel('Correo electrónico')).toHaveValue('lucia@tarvo.test');
+    await expect(view.getByLabel('Contraseña', { exact: true })).toHaveValue('tarvo1234');
+    expect(api.requests('POST', '/login')).toHaveLength(1);
+  });
+
+  test('a money send without an answer is not sent again, and the movements reload', async ({
+    page,
+    api,
+  }) => {
+    api.on('GET', '/me', { json: { name: 'Lucía', saldo: '100,00' } });
+    api.on('GET', '/cuenta/movimientos', {
+      json: { data: [], meta: { current_page: 1, last_page: 1 } },
+    });
+    api.on('GET', '/cuenta/recarga', { json: { minimo: 100, maximo: 5000 } });
+    api.on('POST', '/cuenta/recarga', never);
+    await signIn(page);
+    await open(page, '/cuenta/movimientos');
+    await expect.poll(() => api.requests('GET', '/cuenta/movimientos').length).toBe(1);
+    await visiblePage(page).getByRole('link', { name: 'Ingresar dinero a la cuenta' }).click();
+    await expect(page).toHaveURL(/\/cuenta\/recarga$/);
+    const view = visiblePage(page);
+    await view.getByRole('button', { name: 'Cargar' }).click();
+    await expect.poll(() => api.requests('POST', '/cuenta/recarga').length).toBe(1);
+    await pastTheLimit(page);
+    await expect(view.getByRole('button', { name: 'Cargar' })).toBeEnabled();
+
+    // whether the top-up was taken is unknown: the movements ask the service again when shown
+    await page.goBack();
+    await expect(page).toHaveURL(/\/cuenta\/movimientos$/);
+    await expect.poll(() => api.requests('GET', '/cuenta/movimientos').length).toBe(2);
+    expect(api.requests('POST', '/cuenta/recarga')).toHaveLength(1);
+  });
+});

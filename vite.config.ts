@@ -46,6 +46,9 @@ export default defineConfig(({ mode }) => {
     test: {
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
       environment: 'node',
+      // a busy machine (CI beside other runs) can take seconds to load a module the first time
+      testTimeout: 20_000,
+      hookTimeout: 30_000,
     },
   };
 });

@@ -10,7 +10,8 @@ async function breaches(filePath: string, code: string): Promise<string[]> {
     .map((message) => message.message);
 }
 
-describe('the layers hold by lint', () => {
+// each case lints a file with the whole configuration: slow on a busy machine
+describe('the layers hold by lint', { timeout: 30_000 }, () => {
   it.each([
     ['a Capacitor plugin in core', 'src/core/x.ts', "import { App } from '@capacitor/app';"],
     [

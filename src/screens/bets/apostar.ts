@@ -2,10 +2,10 @@
 
 import { isRecord, messageOf, recordsOf } from '@/core/api';
 import { asText, orDash } from '@/core/display';
-import type { CreationMatch } from '@/core/components/betForm';
+import type { CreationMatch } from '@/core/matches/betForm';
 import { BASE_HEX } from '@/core/eventColors';
 
-export { goalsOf, type CreationMatch, type Goals, type Pick } from '@/core/components/betForm';
+export { goalsOf, type CreationMatch, type Goals, type Pick } from '@/core/matches/betForm';
 
 export interface BetCreation {
   tipo: string;

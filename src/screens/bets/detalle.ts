@@ -12,7 +12,7 @@ import {
   type ExpertMatchRow,
   type MatchRow,
   type SimpleMatchRow,
-} from '@/core/components/partidos';
+} from '@/core/matches/partidos';
 
 /** The bet as the page shows it. */
 export interface BetView {

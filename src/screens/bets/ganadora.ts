@@ -6,7 +6,7 @@ import {
   readSimpleMatch,
   type ExpertMatchRow,
   type SimpleMatchRow,
-} from '@/core/components/partidos';
+} from '@/core/matches/partidos';
 
 /** A winning bet as the page shows it, with the replacements for what the answer lacks. */
 export interface WinningBetView {

@@ -2,7 +2,7 @@
 
 import { flag, isRecord } from '@/core/api/read';
 import { Modality } from '@/core/codes';
-import { readMatchRow, type MatchRow } from '@/core/components/partidos';
+import { readMatchRow, type MatchRow } from '@/core/matches/partidos';
 import { asText, numberIs } from '@/core/display';
 import { BASE_HEX } from '@/core/eventColors';
 import * as appPaths from '@/core/paths';

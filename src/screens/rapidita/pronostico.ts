@@ -3,7 +3,7 @@
 import { firstErrorText } from '@/core/api/errors';
 import { isRecord } from '@/core/api/read';
 import { asText } from '@/core/display';
-import { dateLine, goalsOf, type Goals } from '@/core/matchPrediction';
+import { dateLine, goalsOf, type Goals } from '@/core/matches/matchPrediction';
 import { flagUrl } from '@/core/web';
 
 export const LOAD_FAILED = 'No pudimos cargar el pronóstico.';

@@ -76,3 +76,54 @@ test.describe('a service that never answers', () => {
     expect(api.requests('POST', '/cuenta/recarga')).toHaveLength(1);
   });
 });
+
+test.describe('without a connection', () => {
+  test('a page opened offline fails at once, says why, and loads by itself once back', async ({
+    page,
+    context,
+    api,
+  }) => {
+    api.on('GET', '/me', { json: { name: 'Lucía', saldo: '100,00' } });
+    api.on('GET', '/cuenta/movimientos', {
+      json: {
+        data: [
+          {
+            id: 7,
+            fecha: '2027-01-01',
+            tipo: 'Carga de saldo',
+            importe: '100,00',
+            saldo: '100,00',
+          },
+        ],
+        meta: { current_page: 1, last_page: 1 },
+      },
+    });
+    await signIn(page);
+    await open(page, '/home');
+    const notice = page.getByRole('status').filter({ hasText: 'Sin conexión' });
+    await expect(visiblePage(page).getByText('$ 100,00')).toBeVisible();
+    // on a phone the app's own files are on the phone; in a browser the page fetched them once
+    await visiblePage(page)
+      .getByRole('link', { name: /Saldo actual/ })
+      .click();
+    await expect(visiblePage(page).getByText('Carga de saldo')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(notice).toHaveCount(0);
+
+    await context.setOffline(true);
+    await expect(notice).toHaveText('Sin conexión. Revisá tu señal o tu wifi.');
+    await visiblePage(page)
+      .getByRole('link', { name: /Saldo actual/ })
+      .click();
+    await expect(page).toHaveURL(/\/cuenta\/movimientos$/);
+    // nothing waits for the time limit: the page's clock is far from reaching it
+    await expect(visiblePage(page).getByText('No pudimos cargar los movimientos.')).toBeVisible();
+    expect(api.requests('GET', '/cuenta/movimientos')).toHaveLength(1);
+
+    await context.setOffline(false);
+    await expect(visiblePage(page).getByText('Carga de saldo')).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    expect(api.requests('GET', '/cuenta/movimientos')).toHaveLength(2);
+  });
+});

@@ -75,6 +75,7 @@ export class AndroidDevice {
   launchUrl: string | null = null;
   /** The activity finished: the platform's default for a back button nobody listens to. */
   closed = false;
+  private connected = true;
   private browserOpen = false;
   private inBackground = false;
   private documentId = '';
@@ -109,6 +110,9 @@ export class AndroidDevice {
     this.answer('PushNotifications', 'checkPermissions', { data: { receive: 'prompt' } });
     this.answer('PushNotifications', 'requestPermissions', { data: { receive: 'granted' } });
     this.answer('PushNotifications', 'register', {});
+    this.answer('Network', 'getStatus', () => ({
+      data: { connected: this.connected, connectionType: this.connected ? 'wifi' : 'none' },
+    }));
     this.answer('SecureStorage', 'internalGetItem', ({ prefixedKey }) => ({
       data: { data: this.keystore.get(String(prefixedKey)) ?? null },
     }));
@@ -214,6 +218,15 @@ export class AndroidDevice {
     this.inBackground = false;
     await this.fire('App', 'appStateChange', { isActive: true });
     await this.fire('App', 'resume');
+  }
+
+  /** The phone loses or finds its connection, as the Network plugin reports it. */
+  async setConnected(connected: boolean): Promise<void> {
+    this.connected = connected;
+    await this.fire('Network', 'networkStatusChange', {
+      connected,
+      connectionType: connected ? 'wifi' : 'none',
+    });
   }
 
   /** The player closes the in-app browser (or the app closed it): the app is on screen again. */

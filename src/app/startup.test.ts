@@ -23,6 +23,7 @@ vi.mock('@/core/router/unauthorized', () => ({
 }));
 vi.mock('@/core/validity', () => ({ installSpanishValidity: () => undefined }));
 vi.mock('@/core/uncertainSends', () => ({ installUncertainSendRule: () => undefined }));
+vi.mock('@/core/connection', () => ({ watchConnection: async () => undefined }));
 vi.mock('@/core/auth/useAuth', () => ({
   useAuth: () => ({
     init: () =>

@@ -1,5 +1,6 @@
 import type { App } from 'vue';
 import { apiClient } from '@/core/api';
+import { watchConnection } from '@/core/connection';
 import { watchPaymentReturns } from '@/core/paymentReturn';
 import { listenForDeepLinks } from '@/core/auth/socialLogin';
 import { useAuth } from '@/core/auth/useAuth';
@@ -18,6 +19,9 @@ export async function startApp(app: App): Promise<void> {
   installUncertainSendRule(apiClient);
   installSpanishValidity();
   app.use(router);
+
+  // known before the first request, so that one made offline fails at once
+  void watchConnection().catch(() => undefined);
 
   // Restoring the sign-in and the first navigation run together; the guard reads the store itself.
   // Should either fail (an unreadable store), the app still starts rather than stay blank.

@@ -4,6 +4,7 @@ import bridge from '/node_modules/@capacitor/android/capacitor/src/main/assets/n
 import appPlugin from '/node_modules/@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java?raw';
 import browserPlugin from '/node_modules/@capacitor/browser/android/src/main/java/com/capacitorjs/plugins/browser/BrowserPlugin.java?raw';
 import pushPlugin from '/node_modules/@capacitor/push-notifications/android/src/main/java/com/capacitorjs/plugins/pushnotifications/PushNotificationsPlugin.java?raw';
+import networkPlugin from '/node_modules/@capacitor/network/android/src/main/java/com/capacitorjs/plugins/network/NetworkPlugin.java?raw';
 import securePlugin from '/node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java?raw';
 import {
   androidShellScript,
@@ -32,6 +33,7 @@ const answers: Record<string, unknown> = {
   requestPermissions: { receive: 'granted' },
   internalGetItem: { data: null },
   internalRemoveItem: { success: true },
+  getStatus: { connected: true, connectionType: 'wifi' },
 };
 
 const asked: string[] = [];
@@ -56,7 +58,9 @@ shell.androidBridge = {
 };
 // a phone hands mail and phone links to the system through the web view's window.open
 window.open = () => null;
-const headers = [appPlugin, browserPlugin, pushPlugin, securePlugin].map(pluginHeader);
+const headers = [appPlugin, browserPlugin, networkPlugin, pushPlugin, securePlugin].map(
+  pluginHeader,
+);
 new Function(
   androidShellScript({
     bridge,
@@ -126,6 +130,9 @@ const calls: Record<string, (module: Record<string, unknown>) => unknown> = {
   'push.onPushError': (m) => (m.onPushError as (l: () => void) => unknown)(listener),
   'push.onPushReceived': (m) => (m.onPushReceived as (l: () => void) => unknown)(listener),
   'push.onPushTapped': (m) => (m.onPushTapped as (l: () => void) => unknown)(listener),
+  'network.isConnected': (m) => (m.isConnected as () => unknown)(),
+  'network.onConnectionChange': (m) =>
+    (m.onConnectionChange as (l: () => void) => unknown)(listener),
   'storage.storage.get': (m) => (m.storage as { get: (k: string) => unknown }).get('auth_token'),
   'storage.storage.set': (m) =>
     (m.storage as { set: (k: string, v: string) => unknown }).set('auth_token', 't'),
@@ -164,6 +171,7 @@ describe('platform modules on the Android bridge', () => {
     expect(pluginModules.sort()).toEqual([
       './appEvents.ts',
       './browser.ts',
+      './network.ts',
       './push.ts',
       './storage.ts',
     ]);

@@ -256,3 +256,26 @@ describe('apiClient time limit', () => {
     expect(outcome).toBe(timedOut);
   });
 });
+
+describe('apiClient offline', () => {
+  it('fails at once, sending nothing, while the phone has no connection', async () => {
+    let offline = true;
+    const fetch = vi.fn(async () => json(200, { ok: true }));
+    const api = createApiClient({
+      baseUrl: 'https://api.example.test/api',
+      readToken: async () => null,
+      timeoutMs: 20_000,
+      isOffline: () => offline,
+      fetch: fetch as unknown as ApiClientDeps['fetch'],
+    });
+    expect(await failureOf(api.post('/apuestas', {}))).toMatchObject({
+      status: null,
+      offline: true,
+      timedOut: false,
+      method: 'POST',
+    });
+    expect(fetch).not.toHaveBeenCalled();
+    offline = false;
+    await expect(api.get('/me')).resolves.toEqual({ ok: true });
+  });
+});

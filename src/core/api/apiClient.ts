@@ -11,12 +11,15 @@ export interface FailureDetails {
   method?: Method;
   /** no answer came within the time limit: whether the service did what was asked is unknown */
   timedOut?: boolean;
+  /** the phone had no connection: nothing was sent */
+  offline?: boolean;
 }
 
 /** A request that failed: `status` is null when no answer arrived at all. */
 export class ApiFailure extends Error {
   readonly method: Method | null;
   readonly timedOut: boolean;
+  readonly offline: boolean;
 
   constructor(
     readonly status: number | null,
@@ -27,6 +30,7 @@ export class ApiFailure extends Error {
     this.name = 'ApiFailure';
     this.method = details.method ?? null;
     this.timedOut = details.timedOut ?? false;
+    this.offline = details.offline ?? false;
   }
 }
 
@@ -53,6 +57,8 @@ export interface ApiClientDeps {
   readToken: () => Promise<string | null | undefined>;
   /** how long a request may wait for its whole answer before it gives up */
   timeoutMs: number;
+  /** while it says so, a request fails at once instead of waiting out its time limit */
+  isOffline?: () => boolean;
   fetch?: typeof fetch;
 }
 
@@ -110,6 +116,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     body: RequestBody | undefined,
     options: RequestOptions | undefined,
   ): Promise<unknown> {
+    if (deps.isOffline?.()) return fail(new ApiFailure(null, {}, { method, offline: true }));
     const headers: Record<string, string> = { Accept: 'application/json' };
     const token = await deps.readToken().catch(() => null);
     if (token) headers.Authorization = `Bearer ${token}`;

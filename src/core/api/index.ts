@@ -1,4 +1,5 @@
 import { apiBaseUrl, requestTimeoutMs } from '@/config';
+import { isOffline } from '@/core/connection';
 import { storage } from '@/platform/storage';
 import { createApiClient } from './apiClient';
 
@@ -9,6 +10,7 @@ export const apiClient = createApiClient({
   baseUrl: apiBaseUrl,
   readToken: () => storage.get(TOKEN_KEY),
   timeoutMs: requestTimeoutMs,
+  isOffline,
 });
 
 export { ApiFailure, type ErrorEnvelope } from './apiClient';

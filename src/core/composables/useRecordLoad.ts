@@ -1,5 +1,14 @@
-import { onMounted, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import {
+  getCurrentInstance,
+  onMounted,
+  onUnmounted,
+  ref,
+  shallowRef,
+  type Ref,
+  type ShallowRef,
+} from 'vue';
 import { failureText } from '@/core/api';
+import { onReconnect } from '@/core/connection';
 
 export interface RecordLoadOptions<T> {
   /** Runs with every record the page will show (the latest load's), before it shows it. */
@@ -52,6 +61,22 @@ export function useRecordLoad<T>(
     loading.value = false;
   }
 
-  onMounted(() => void load());
+  // Back online, a page on screen whose load failed loads again without a tap. The page's
+  // element tells whether it is on screen: the UI kit keeps hidden pages in the document.
+  const instance = getCurrentInstance();
+  const onScreen = () => {
+    const element: unknown = instance?.proxy?.$el;
+    if (!(element instanceof Element) || !element.isConnected) return false;
+    const page = element.closest('.ion-page');
+    return page === null || !page.classList.contains('ion-page-hidden');
+  };
+  let stopWatching: () => void = () => undefined;
+  onMounted(() => {
+    void load();
+    stopWatching = onReconnect(() => {
+      if (error.value !== '' && onScreen()) void load();
+    });
+  });
+  onUnmounted(() => stopWatching());
   return { record, loading, error, load };
 }

@@ -4,6 +4,7 @@ import { avatar } from './avatar';
 import { betForm } from './betForm';
 import { firstScreen } from './firstScreen';
 import { homeDelayed } from './homeDelayed';
+import { ledger } from './ledger';
 import { memory } from './memory';
 import { movimientos } from './movimientos';
 import { rapiditaEstado } from './rapiditaEstado';
@@ -18,4 +19,5 @@ export const scenarios: Scenario[] = [
   movimientos,
   avatar,
   memory,
+  ledger,
 ];

@@ -10,9 +10,16 @@ import { fieldsOf } from './validation';
 /** The most a single bet can be raised to when paying it. */
 export const maxStakeCents = 100_000_000;
 
+/**
+ * The most bets one payment takes. It bounds the work of a request and its answer, which may
+ * hold a refusal for each bet.
+ */
+export const maxSelection = 100;
+
 export const paymentMessages = {
   nothingSelected: 'Marcá al menos una apuesta.',
   badSelection: 'La selección de apuestas no es válida.',
+  tooMany: `Podés pagar hasta ${maxSelection} apuestas por vez: desmarcá algunas y volvé a intentar.`,
   notPayable: 'Revisá las apuestas marcadas: alguna no se puede pagar.',
 } as const;
 
@@ -61,9 +68,13 @@ export type CheckoutOutcome =
   | { kind: 'paid'; ids: number[] }
   | { kind: 'mercadopago'; codigo: string };
 
-/** The ids of a selection, in order, without repeats; undefined when not a list of ids. */
-function idsOf(value: unknown): number[] | undefined {
+/**
+ * The ids of a selection, in order, without repeats; undefined when not a list of ids, 'too many'
+ * past the most one payment takes (told before any id is read).
+ */
+function idsOf(value: unknown): number[] | undefined | 'too many' {
   if (!Array.isArray(value)) return undefined;
+  if (value.length > maxSelection) return 'too many';
   const ids: number[] = [];
   for (const item of value) {
     const id = parseId(item);
@@ -153,6 +164,7 @@ export function createBetPayments(db: Db, now: () => number) {
         return { errors: { general: [paymentMessages.nothingSelected] } };
       }
       const ids = idsOf(raw);
+      if (ids === 'too many') return { errors: { general: [paymentMessages.tooMany] } };
       if (ids === undefined) return { errors: { general: [paymentMessages.badSelection] } };
       const found = payable(userId, ids);
       if (!Array.isArray(found)) return { errors: found };
@@ -197,6 +209,9 @@ export function createBetPayments(db: Db, now: () => number) {
   const checkout = db.transaction(
     (userId: number, body: Record<string, unknown>): CheckoutOutcome => {
       const ids = idsOf(body.ids);
+      if (ids === 'too many') {
+        return { kind: 'refused', errors: { general: [paymentMessages.tooMany] } };
+      }
       if (ids === undefined || ids.length === 0) {
         return { kind: 'refused', errors: { general: [paymentMessages.badSelection] } };
       }

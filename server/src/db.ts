@@ -303,6 +303,15 @@ const migrations: string[] = [
   );
   CREATE INDEX avatares_user ON avatares (user_id);
   `,
+  // The ledger read a page at a time: a player's movements in date order with their amounts, so
+  // that a page, a count and a balance come from the index alone, never from the whole table;
+  // and what each movement paid, found by the movement.
+  `
+  CREATE INDEX movimientos_ledger ON movimientos (user_id, created_at, id, amount);
+  DROP INDEX movimientos_user;
+  CREATE INDEX apuestas_movimiento ON apuestas (movimiento_id);
+  CREATE INDEX rapidita_pronosticos_movimiento ON rapidita_pronosticos (movimiento_id);
+  `,
 ];
 
 export function iso(ms: number): string {

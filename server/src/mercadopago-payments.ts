@@ -80,6 +80,17 @@ export function createMercadoPagoPayments(db: Db, now: () => number) {
     )
     .pluck();
 
+  const pendingOfUserSince = db
+    .prepare<[number, string], number>(
+      `SELECT 1 FROM pagos_mercadopago
+        WHERE user_id = ? AND estado = 'pendiente' AND created_at > ? LIMIT 1`,
+    )
+    .pluck();
+  const cancelPendingOfUser = db.prepare<[string, number]>(
+    `UPDATE pagos_mercadopago SET estado = 'cancelado', resuelto_at = ?
+      WHERE user_id = ? AND estado = 'pendiente'`,
+  );
+
   function uniqueOperationNumber(): string {
     for (;;) {
       const numero = newOperationNumber();
@@ -151,6 +162,13 @@ export function createMercadoPagoPayments(db: Db, now: () => number) {
     /** The rapidita predictions a payment is for. */
     predictions: (paymentId: number): number[] => predictionsOfPayment.all(paymentId),
     resolve,
+    /** Whether the player has a payment still pending that was started after `since`. */
+    pendingSince: (userId: number, since: string): boolean =>
+      pendingOfUserSince.get(userId, since) !== undefined,
+    /** Cancels every payment of the player still pending: none of them can credit any more. */
+    cancelPending: (userId: number): void => {
+      cancelPendingOfUser.run(iso(now()), userId);
+    },
     /** A pending or resolved payment as its page shows it, with what it pays. */
     page(codigo: string) {
       const payment = paymentByCode.get(codigo);

@@ -25,33 +25,90 @@ function isFile(file: string): Promise<boolean> {
 /** The largest avatar picture the website keeps. */
 export const avatarMaxBytes = 2 * 1024 * 1024;
 
+/**
+ * The widest and tallest avatar kept, in pixels. The app sends 400 × 400; a browser that shows a
+ * picture holds all its pixels decoded, so a small file that claims a huge size must not pass.
+ */
+export const avatarMaxSide = 2048;
+
 export type PictureType = 'image/png' | 'image/jpeg';
+
+export interface Picture {
+  type: PictureType;
+  width: number;
+  height: number;
+}
 
 const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-/**
- * What a picture's bytes are, whatever its name or declared type says: a PNG (signature, then
- * its header chunk) or a JPEG (start-of-image marker, end-of-image marker last), else null.
- */
-export function pictureType(bytes: Buffer): PictureType | null {
+/** A PNG's size from its header chunk, which comes first, right after the signature. */
+function pngOf(bytes: Buffer): Picture | null {
   if (
-    bytes.length > 24 &&
-    bytes.subarray(0, 8).equals(pngSignature) &&
-    bytes.subarray(12, 16).toString('latin1') === 'IHDR'
+    bytes.length < 33 ||
+    !bytes.subarray(0, 8).equals(pngSignature) ||
+    bytes.subarray(12, 16).toString('latin1') !== 'IHDR'
   ) {
-    return 'image/png';
+    return null;
   }
-  if (
-    bytes.length > 4 &&
-    bytes[0] === 0xff &&
-    bytes[1] === 0xd8 &&
-    bytes[2] === 0xff &&
-    bytes[bytes.length - 2] === 0xff &&
-    bytes[bytes.length - 1] === 0xd9
-  ) {
-    return 'image/jpeg';
+  return { type: 'image/png', width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** Frame headers (SOF0 to SOF15); C4, C8 and CC share the range but are other segments. */
+function isFrameHeader(marker: number): boolean {
+  return marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+}
+
+/**
+ * A JPEG's size from its frame header, found by walking the segments that come before it;
+ * a JPEG must start with its start marker and end with its end marker. The size is read from
+ * the header alone: nothing is decoded.
+ */
+function jpegOf(bytes: Buffer): Picture | null {
+  const end = bytes.length;
+  if (end < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  if (bytes[end - 2] !== 0xff || bytes[end - 1] !== 0xd9) return null;
+  let at = 2;
+  while (at + 4 <= end) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1] ?? 0;
+    // fill bytes before a marker, and the markers that stand alone
+    if (marker === 0xff) {
+      at += 1;
+      continue;
+    }
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      at += 2;
+      continue;
+    }
+    // the image data or its end before any frame header: a JPEG without a size
+    if (marker === 0xda || marker === 0xd9) return null;
+    const length = bytes.readUInt16BE(at + 2);
+    if (length < 2 || at + 2 + length > end) return null;
+    if (isFrameHeader(marker)) {
+      if (length < 8) return null;
+      return {
+        type: 'image/jpeg',
+        height: bytes.readUInt16BE(at + 5),
+        width: bytes.readUInt16BE(at + 7),
+      };
+    }
+    at += 2 + length;
   }
   return null;
+}
+
+/**
+ * What a picture's bytes are, whatever its name or declared type says, with the size its header
+ * gives: a PNG (signature, then its header chunk) or a JPEG (start marker, a frame header, end
+ * marker last), else null.
+ */
+export function pictureOf(bytes: Buffer): Picture | null {
+  return pngOf(bytes) ?? jpegOf(bytes);
+}
+
+/** Whether a picture's size is one the website keeps: at least a pixel, at most the bound. */
+export function keepableSize({ width, height }: Picture): boolean {
+  return width > 0 && height > 0 && width <= avatarMaxSide && height <= avatarMaxSide;
 }
 
 const avatarFolder = '/images/avatares/subidos';

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { maxSelection, paymentMessages } from '../src/bet-payments';
 import { balanceCents } from '../src/money';
 import {
   accounts,
@@ -305,6 +306,41 @@ describe('POST /api/apuestas/checkout', () => {
     expect((await postJson(app, '/api/apuestas/checkout', {}, server.token)).statusCode).toBe(422);
     expect((await postJson(app, '/api/apuestas/checkout', { ids: [cheap] })).statusCode).toBe(401);
   });
+});
+
+describe('a selection of many bets', () => {
+  const unknown = (count: number) => Array.from({ length: count }, (_, i) => 100_000 + i);
+  const endpoints = [
+    ['/api/apuestas/pagar', (ids: number[]) => ({ seleccionadas: ids, importes: {} })],
+    ['/api/apuestas/checkout', (ids: number[]) => ({ ids })],
+  ] as const;
+
+  for (const [url, bodyOf] of endpoints) {
+    it.each([
+      // about a megabyte of ids, what a body may weigh at most
+      ['140,000 ids', 140_000],
+      ['one id more than a payment takes', maxSelection + 1],
+    ])(`${url} refuses %s at once, in one short text`, async (_case, count) => {
+      const server = await asLucia();
+      const ids = [server.cheap, ...unknown(count - 1)];
+      const response = await postJson(server.app, url, bodyOf(ids), server.token);
+      expect(response.statusCode).toBe(422);
+      expect(response.json()).toEqual({ errors: { general: [paymentMessages.tooMany] } });
+      expect(paidAt(server, server.cheap)).toBeNull();
+    });
+
+    it(`${url} answers each refusal of the most bets a payment takes`, async () => {
+      const server = await asLucia();
+      const ids = [server.cheap, ...unknown(maxSelection - 1)];
+      const response = await postJson(server.app, url, bodyOf(ids), server.token);
+      expect(response.statusCode).toBe(422);
+      const { errors } = response.json() as { errors: Record<string, string[]> };
+      const keyed = Object.keys(errors).filter((key) => key !== 'general');
+      expect(keyed).toHaveLength(maxSelection - 1);
+      expect(keyed).not.toContain(String(server.cheap));
+      expect(response.rawPayload.length).toBeLessThan(8 * 1024);
+    });
+  }
 });
 
 describe('MercadoPago stand-in', () => {

@@ -10,6 +10,7 @@ import {
   makeServer,
   matchIds,
   postJson,
+  spendBalance,
 } from './helpers';
 import type { TestServer } from './helpers';
 import {
@@ -633,7 +634,10 @@ const endpoints: [string, Ask, Check][] = [
   ],
   [
     'POST /datos/eliminacion',
-    ({ app, token }) => postJson(app, '/api/datos/eliminacion', undefined, token),
+    ({ app, db, token }) => {
+      spendBalance(db, lucia.email);
+      return postJson(app, '/api/datos/eliminacion', undefined, token);
+    },
     message,
   ],
   ['GET /me', ({ app, token }) => getJson(app, '/api/me', token), me],

@@ -2,7 +2,8 @@
 import { deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { accounts, getJson, login, makeServer, postJson } from './helpers';
+import { datosMessages } from '../src/routes/datos';
+import { accounts, getJson, getMe, login, makeServer, postJson, spendBalance } from './helpers';
 
 type Parts = [name: string, value: string | File][];
 
@@ -22,29 +23,69 @@ async function saveDatos(app: FastifyInstance, token: string | undefined, parts:
   });
 }
 
-/** A real PNG of one grey pixel per side. */
-function png(side = 1): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    // the checksum is not read by the service; zeros keep the helper short
-    return Buffer.concat([head, Buffer.from(type, 'latin1'), data, Buffer.alloc(4)]);
-  };
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(4);
+  head.writeUInt32BE(data.length);
+  // the checksum is not read by the service; zeros keep the helper short
+  return Buffer.concat([head, Buffer.from(type, 'latin1'), data, Buffer.alloc(4)]);
+}
+
+function pngHeader(width: number, height: number): Buffer {
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header[8] = 8;
   header[9] = 0;
-  const rows = Buffer.alloc(side * (side + 1), 0x80);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
+    pngChunk('IHDR', header),
   ]);
 }
 
-const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
+/** A real grey PNG, `side` pixels a side. */
+function png(side = 1): Buffer {
+  const rows = Buffer.alloc(side * (side + 1), 0x80);
+  return Buffer.concat([
+    pngHeader(side, side),
+    pngChunk('IDAT', deflateSync(rows)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/**
+ * A PNG whose header claims `width` × `height` pixels, with the first rows only: a browser
+ * would set aside every pixel the header claims before decoding any. A real bomb of that size
+ * compresses to about a megabyte; the service reads no further than the header anyway.
+ */
+function claimingPng(width: number, height: number): Buffer {
+  const rows = Buffer.alloc(Math.min(height, 64) * (width + 1), 0);
+  return Buffer.concat([
+    pngHeader(width, height),
+    pngChunk('IDAT', deflateSync(rows)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A JPEG's markers and segments around a frame header of `width` × `height` (no scan data). */
+function jpegOf(width: number, height: number, { frame = true } = {}): Buffer {
+  const segment = (marker: number, data: number[]) => [0xff, marker, 0, data.length + 2, ...data];
+  const jfif = segment(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]);
+  const sof0 = segment(0xc0, [
+    8,
+    height >> 8,
+    height & 0xff,
+    width >> 8,
+    width & 0xff,
+    1,
+    1,
+    0x11,
+    0,
+  ]);
+  const table = segment(0xdb, [0, ...Array.from({ length: 64 }, () => 1)]);
+  return Buffer.from([0xff, 0xd8, ...jfif, ...table, ...(frame ? sof0 : []), 0xff, 0xd9]);
+}
+
+const jpeg = jpegOf(400, 400);
 
 const file = (bytes: Buffer, name = 'avatar.png', type = 'image/png') =>
   new File([new Uint8Array(bytes)], name, { type });
@@ -222,6 +263,42 @@ describe('POST /api/datos', () => {
   });
 });
 
+describe('the other sessions of a player who saves', () => {
+  it.each<[string, Record<string, string>, boolean]>([
+    ['a new password', { password: 'una-clave-nueva', confirmar: 'una-clave-nueva' }, true],
+    ['a new e-mail', { email: 'lucia.nueva@tarvo.test' }, true],
+    ['the same e-mail in capitals', { email: 'LUCIA@Tarvo.test' }, false],
+    ['a new name and newsletter', { name: 'Lu', newsletter: '1' }, false],
+  ])('with %s: end unless they change a credential', async (_case, fields, ends) => {
+    const { app, db } = makeServer();
+    const phone = await login(app, accounts.lucia);
+    const tablet = await login(app, accounts.lucia);
+    const martin = await login(app, accounts.martin);
+    await postJson(app, '/api/password/email', { email: accounts.lucia.email });
+    const resets = db.prepare('SELECT COUNT(*) FROM password_resets').pluck();
+    expect(resets.get()).toBe(1);
+
+    expect((await saveDatos(app, phone, base(fields))).statusCode).toBe(200);
+    expect((await getMe(app, phone)).statusCode).toBe(200);
+    expect((await getMe(app, tablet)).statusCode).toBe(ends ? 401 : 200);
+    expect(resets.get()).toBe(ends ? 0 : 1);
+    expect((await getMe(app, martin)).statusCode).toBe(200);
+  });
+
+  it('stay when the change is refused', async () => {
+    const { app } = makeServer();
+    const phone = await login(app, accounts.lucia);
+    const tablet = await login(app, accounts.lucia);
+    const refused = await saveDatos(
+      app,
+      phone,
+      base({ email: 'lucia.nueva@tarvo.test', password: 'corta', confirmar: 'corta' }),
+    );
+    expect(refused.statusCode).toBe(422);
+    expect((await getMe(app, tablet)).statusCode).toBe(200);
+  });
+});
+
 describe('the avatar picture', () => {
   it('is kept under a name of its own and served by the website', async () => {
     const { app } = makeServer({ webOrigin: 'http://192.168.0.20:8787' });
@@ -295,6 +372,39 @@ describe('the avatar picture', () => {
     });
   });
 
+  it.each<[string, Buffer, string | null]>([
+    ['the 400 × 400 PNG the app sends', png(400), null],
+    ['a PNG of 2048 × 2048', claimingPng(2048, 2048), null],
+    ['a JPEG of 2048 × 1536', jpegOf(2048, 1536), null],
+    ['a PNG of 16,000 × 16,000', claimingPng(16_000, 16_000), datosMessages.archivoMedidas],
+    ['a PNG a pixel too wide', claimingPng(2049, 400), datosMessages.archivoMedidas],
+    ['a PNG a pixel too tall', claimingPng(400, 2049), datosMessages.archivoMedidas],
+    ['a PNG without pixels', claimingPng(0, 400), datosMessages.archivoMedidas],
+    ['a JPEG of 16,000 × 16,000', jpegOf(16_000, 16_000), datosMessages.archivoMedidas],
+    ['a JPEG of no height', jpegOf(400, 0), datosMessages.archivoMedidas],
+    [
+      'a JPEG without a frame header',
+      jpegOf(400, 400, { frame: false }),
+      datosMessages.archivoTipo,
+    ],
+  ])('judges the size of %s by its header', async (_case, bytes, refusal) => {
+    const { app } = makeServer();
+    const token = await login(app, accounts.martin);
+    const response = await saveDatos(app, token, [
+      ...base({ email: accounts.martin.email, name: 'Martín' }),
+      ['archivo', file(bytes)],
+    ]);
+    const avatar = (await getMe(app, token)).json().avatar as string;
+    if (refusal === null) {
+      expect(response.statusCode).toBe(200);
+      expect(avatar).toMatch(/\/images\/avatares\/subidos\/[0-9a-f]{32}\.(png|jpg)$/);
+    } else {
+      expect(response.statusCode).toBe(422);
+      expect(response.json()).toEqual({ errors: { archivo: [refusal] } });
+      expect(avatar).toBe('http://localhost:8787/images/avatares/2.png');
+    }
+  });
+
   it.each(['0123456789abcdef0123456789abcdef.png', '..%2F..%2Fdb.sqlite', 'x.png'])(
     'answers 404 for a picture name never given: %s',
     async (name) => {
@@ -315,7 +425,8 @@ describe('the avatar picture', () => {
     const path = new URL(saved.user.avatar as string).pathname;
     const destinations = db.prepare('SELECT COUNT(*) FROM datos_cobro').pluck();
     expect(destinations.get()).toBe(1);
-    await postJson(app, '/api/datos/eliminacion', undefined, token);
+    spendBalance(db, accounts.lucia.email);
+    expect((await postJson(app, '/api/datos/eliminacion', undefined, token)).statusCode).toBe(200);
     expect((await app.inject({ method: 'GET', url: path })).statusCode).toBe(404);
     expect(db.prepare('SELECT COUNT(*) FROM avatares').pluck().get()).toBe(0);
     expect(destinations.get()).toBe(0);

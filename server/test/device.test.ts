@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config';
 import type { Db } from '../src/db';
+import { deviceLimits } from '../src/routes/device';
 import { accounts, getJson, login, makeServer, postJson } from './helpers';
 
 const { lucia, martin } = accounts;
@@ -44,6 +45,47 @@ describe('POST /dispositivos', () => {
     ]);
   });
 
+  it('takes a token of 1024 characters', async () => {
+    const { app, db } = makeServer();
+    const token = 'a'.repeat(1024);
+    const answer = await postJson(app, '/api/dispositivos', { token }, await login(app, lucia));
+    expect(answer.statusCode).toBe(200);
+    expect(devices(db)).toEqual([{ token, email: lucia.email }]);
+  });
+
+  it("keeps a player's newest phones only, counting a token sent again as new", async () => {
+    const { app, db, clock } = makeServer();
+    const luciaToken = await login(app, lucia);
+    await postJson(
+      app,
+      '/api/dispositivos',
+      { token: 'telefono-de-martin' },
+      await login(app, martin),
+    );
+    const send = async (token: string) => {
+      clock.advance(1000);
+      expect((await postJson(app, '/api/dispositivos', { token }, luciaToken)).statusCode).toBe(
+        200,
+      );
+    };
+    const phones = Array.from({ length: deviceLimits.perPlayer + 2 }, (_, i) => `telefono-${i}`);
+    for (const phone of phones) await send(phone);
+    const kept = () =>
+      devices(db)
+        .filter((row) => row.email === lucia.email)
+        .map((row) => row.token);
+    expect(kept()).toEqual(phones.slice(2));
+
+    // the oldest kept one, sent again, is now the newest: the next new one pushes out another
+    await send('telefono-2');
+    await send('telefono-nuevo');
+    expect(kept()).toEqual([
+      ...phones.slice(2).filter((p) => p !== 'telefono-3'),
+      'telefono-nuevo',
+    ]);
+    expect(devices(db)).toContainEqual({ token: 'telefono-de-martin', email: martin.email });
+  });
+
   it.each([
     ['no token', undefined],
     ['an unknown token', 'no-such-token'],
@@ -64,8 +106,8 @@ describe('POST /dispositivos', () => {
     ['a line break inside', { token: 'a\nb' }, 'El token no es válido.'],
     [
       'a token too long',
-      { token: 'x'.repeat(4097) },
-      'El campo token no debe ser mayor que 4096 caracteres.',
+      { token: 'x'.repeat(1025) },
+      'El campo token no debe ser mayor que 1024 caracteres.',
     ],
   ])('refuses %s with 422 and keeps nothing', async (_label, body, message) => {
     const { app, db } = makeServer();

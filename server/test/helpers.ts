@@ -4,6 +4,7 @@ import { buildServer } from '../src/app';
 import { loadConfig } from '../src/config';
 import type { ServiceSettings } from '../src/config';
 import type { Db } from '../src/db';
+import { balanceCents, recordMovement } from '../src/money';
 import { openSeededDatabase } from '../src/seed';
 import type { SeedAccount } from '../src/seed';
 
@@ -145,4 +146,14 @@ export function matchIds(db: Db, evento: string): number[] {
 
 export function authorized(token: string) {
   return { authorization: `Bearer ${token}` };
+}
+
+/**
+ * Takes an account's whole balance out, as a withdrawal sent long ago would, so that nothing of
+ * the player's money keeps the account from being deleted.
+ */
+export function spendBalance(db: Db, email: string): void {
+  const userId = db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email) as number;
+  const balance = balanceCents(db, userId);
+  if (balance !== 0) recordMovement(db, userId, -balance, 'Retiro ya enviado', '2025-01-01');
 }

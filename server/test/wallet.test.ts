@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { bankMessages } from '../src/bank';
 import { balanceCents } from '../src/money';
 import { walletLimits, walletMessages } from '../src/routes/wallet';
-import { accounts, getJson, login, makeServer, postJson } from './helpers';
+import { accounts, getJson, getMe, login, makeServer, postJson } from './helpers';
 import type { TestServer } from './helpers';
+import type { ServiceSettings } from '../src/config';
 
 const goodCbu = '2850590940090418135201';
 const goodCuit = '20123456786';
@@ -21,8 +22,8 @@ function userId(server: TestServer, email: string): number {
   return server.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email) as number;
 }
 
-async function signedIn(email = accounts.lucia.email) {
-  const server = makeServer();
+async function signedIn(email = accounts.lucia.email, settings: Partial<ServiceSettings> = {}) {
+  const server = makeServer(settings);
   const account = Object.values(accounts).find((a) => a.email === email) ?? accounts.lucia;
   const token = await login(server.app, account);
   return { ...server, token, userId: userId(server, email) };
@@ -144,6 +145,30 @@ describe('payment report', () => {
     const martin = await login(lucia.app, accounts.martin);
     const response = await postJson(lucia.app, '/api/pagos/informar', { numero }, martin);
     expect(response.json()).toEqual({ errors: { numero: [walletMessages.numeroUnknown] } });
+  });
+
+  it('holds back a client that keeps reporting, before any number is looked up', async () => {
+    const server = await signedIn(accounts.lucia.email, { rateLimit: 3 });
+    const { app, clock } = server;
+    const { numero } = await pendingTopUp(server);
+    const report = (body: object, remoteAddress = '10.0.0.1') =>
+      app.inject({ method: 'POST', url: '/api/pagos/informar', payload: body, remoteAddress });
+
+    for (const guess of [100_000_000_001, 100_000_000_002, 100_000_000_003]) {
+      expect((await report({ numero: guess })).statusCode).toBe(422);
+    }
+    const refused = await report({ numero });
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({
+      errors: { general: ['Demasiados intentos. Esperá un minuto y volvé a intentar.'] },
+    });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(balanceCents(server.db, server.userId)).toBe(accounts.lucia.saldo * 100);
+
+    // another client is not held back, and the first one is again after a minute
+    expect((await report({ numero: 100_000_000_004 }, '10.0.0.2')).statusCode).toBe(422);
+    clock.advance(60_000);
+    expect((await report({ numero })).statusCode).toBe(200);
   });
 
   it.each([
@@ -344,6 +369,8 @@ describe('withdrawal', () => {
   });
 });
 
+type MovementLine = { tipo: string; saldo: string; app_path?: string };
+
 describe('movements', () => {
   async function withMovements(
     server: Awaited<ReturnType<typeof signedIn>>,
@@ -419,6 +446,87 @@ describe('movements', () => {
     expect(pages[2].data.at(-1)).toMatchObject({ tipo: 'Movimiento 1', saldo: '1,00' });
     expect(pages[1].data[0]).toMatchObject({ tipo: 'Movimiento 25', saldo: '25,00' });
   });
+
+  it('counts the balance across rows of one instant split between pages', async () => {
+    const server = await signedIn();
+    const instant = '2025-03-05T15:00:00.000Z';
+    await withMovements(server, [
+      [100_000, '2025-03-01T12:00:00.000Z'],
+      ...Array.from({ length: 25 }, (): [number, string] => [-100, instant]),
+      [7_700, '2025-03-20T12:00:00.000Z'],
+    ]);
+    const page = async (number: number) =>
+      (
+        await getJson(
+          server.app,
+          `/api/cuenta/movimientos?desde=2025-03-05&hasta=2025-03-05&page=${number}`,
+          server.token,
+        )
+      ).json() as { data: MovementLine[]; meta: object };
+    const [first, second] = [await page(1), await page(2)];
+    expect(first.meta).toMatchObject({ current_page: 1, last_page: 2, total: 25 });
+    expect(first.data[0]).toMatchObject({ tipo: 'Movimiento 26', saldo: '975,00' });
+    expect(first.data.at(-1)).toMatchObject({ tipo: 'Movimiento 7', saldo: '994,00' });
+    expect(second.data.map((row) => row.saldo)).toEqual([
+      '995,00',
+      '996,00',
+      '997,00',
+      '998,00',
+      '999,00',
+    ]);
+  });
+
+  it(
+    'answers pages of a large ledger at once without holding up each other',
+    { timeout: 60_000 },
+    async () => {
+      const server = await signedIn();
+      const { app, db, token } = server;
+      const competition = db.prepare('SELECT MIN(id) FROM competiciones').pluck().get();
+      const addMovement = db.prepare(
+        'INSERT INTO movimientos (user_id, amount, concept, created_at) VALUES (?, ?, ?, ?)',
+      );
+      const addBet = db.prepare(
+        `INSERT INTO apuestas (competicion_id, user_id, valor, created_at, pagada_at, movimiento_id)
+         VALUES (?, ?, 100, ?, ?, ?)`,
+      );
+      // 20,000 movements a minute apart, the oldest ones first; a fifth of them paid a bet
+      const rows = 20_000;
+      db.transaction(() => {
+        for (let i = 0; i < rows; i++) {
+          const at = new Date(Date.parse('2024-01-01T00:00:00Z') + i * 60_000).toISOString();
+          const pays = i % 5 === 4;
+          const movement = addMovement.run(
+            server.userId,
+            pays ? -100 : 100,
+            pays ? 'Pago' : 'Carga',
+            at,
+          );
+          if (pays) addBet.run(competition, server.userId, at, at, movement.lastInsertRowid);
+        }
+      })();
+      const balance = (await getMe(app, token)).json().saldo as string;
+      const ask = (page: number) => getJson(app, `/api/cuenta/movimientos?page=${page}`, token);
+
+      const started = performance.now();
+      const first = await ask(1);
+      expect(performance.now() - started).toBeLessThan(500);
+      expect(first.json().data[0].saldo).toBe(balance);
+
+      const atOnce = performance.now();
+      const pages = await Promise.all(Array.from({ length: 10 }, (_, i) => ask(1 + i * 100)));
+      const behind = await getJson(app, '/api/version/android');
+      expect(performance.now() - atOnce).toBeLessThan(1000);
+      expect(behind.statusCode).toBe(200);
+      expect(pages.map((page) => page.statusCode)).toEqual(Array(10).fill(200));
+      const listed = pages.flatMap((page) => page.json().data as MovementLine[]);
+      expect(listed).toHaveLength(200);
+      for (const row of listed.filter((line) => line.tipo === 'Pago')) {
+        expect(row.app_path).toMatch(/^\/apuestas\/\d+$/);
+      }
+      expect(listed.filter((line) => line.tipo === 'Carga' && 'app_path' in line)).toEqual([]);
+    },
+  );
 
   it('links a bet payment to its bet and a top-up to nothing', async () => {
     const server = await signedIn();

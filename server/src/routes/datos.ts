@@ -8,7 +8,7 @@ import type { Db } from '../db';
 import { sendErrors, sendGeneral } from '../errors';
 import { requireSession, sessionOf } from '../session';
 import { Validator } from '../validation';
-import { avatarMaxBytes, pictureType, storeAvatar } from '../pictures';
+import { avatarMaxBytes, avatarMaxSide, keepableSize, pictureOf, storeAvatar } from '../pictures';
 import type { PictureType } from '../pictures';
 
 export const datosMessages = {
@@ -19,6 +19,7 @@ export const datosMessages = {
   emailMp: 'El correo electrónico de MercadoPago debe ser una dirección válida.',
   archivoTipo: 'La imagen debe ser un archivo PNG o JPEG.',
   archivoGrande: 'La imagen no debe pesar más de 2 MB.',
+  archivoMedidas: `La imagen no debe medir más de ${avatarMaxSide} × ${avatarMaxSide} píxeles.`,
   metodo: 'La solicitud no es válida.',
   formato: 'El formato de la solicitud no es compatible. Enviá los datos como formulario.',
 } as const;
@@ -120,8 +121,15 @@ export async function datosRoutes(app: FastifyInstance, context: AppContext): Pr
     .prepare<[number], string | null>('SELECT email FROM users WHERE id = ?')
     .pluck();
 
+  // Whoever changes the password or the e-mail may be shutting out someone who learnt the old
+  // one: every other session ends, and so do the reset links asked for until then.
+  const endOtherSessions = db.prepare<[number, number]>(
+    'DELETE FROM tokens WHERE user_id = ? AND id <> ?',
+  );
+  const dropResetLinks = db.prepare<[number]>('DELETE FROM password_resets WHERE user_id = ?');
+
   app.post('/datos', { preHandler: signedIn }, async (request, reply) => {
-    const { userId } = sessionOf(request);
+    const { userId, tokenId } = sessionOf(request);
     if (!request.isMultipart()) return sendGeneral(reply, 415, datosMessages.formato);
     const form = await readForm(request);
     if (form.fields._method !== 'PUT') return sendGeneral(reply, 400, datosMessages.metodo);
@@ -173,10 +181,12 @@ export async function datosRoutes(app: FastifyInstance, context: AppContext): Pr
 
     let picture: { bytes: Buffer; type: PictureType } | null = null;
     if (form.archivo !== null) {
-      const type = form.archivo.truncated ? null : pictureType(form.archivo.bytes);
+      // judged by its header alone: a picture is never decoded here
+      const found = form.archivo.truncated ? null : pictureOf(form.archivo.bytes);
       if (form.archivo.truncated) input.fail('archivo', datosMessages.archivoGrande);
-      else if (type === null) input.fail('archivo', datosMessages.archivoTipo);
-      else picture = { bytes: form.archivo.bytes, type };
+      else if (found === null) input.fail('archivo', datosMessages.archivoTipo);
+      else if (!keepableSize(found)) input.fail('archivo', datosMessages.archivoMedidas);
+      else picture = { bytes: form.archivo.bytes, type: found.type };
     }
 
     if (!input.passes || name === undefined || email === undefined || bank === undefined) {
@@ -192,6 +202,10 @@ export async function datosRoutes(app: FastifyInstance, context: AppContext): Pr
                 password_hash = COALESCE(?, password_hash)
           WHERE id = ?`,
       ).run(name, email, newsletter === '1' ? 1 : 0, changedEmail ? 1 : 0, passwordHash, userId);
+      if (changedEmail || passwordHash !== null) {
+        endOtherSessions.run(userId, tokenId);
+        dropResetLinks.run(userId);
+      }
       if (picture !== null) {
         const path = storeAvatar(db, userId, picture.bytes, picture.type, now());
         db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(path, userId);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { credenciales, payoutDataOf, readBankData, savePayoutData, tiposCuenta } from '../bank';
 import { isBlank } from '../blank';
+import { rateLimited } from '../context';
 import type { AppContext } from '../context';
 import { day, dayStart, fechaHora, startOfDay } from '../dates';
 import { iso } from '../db';
@@ -67,7 +68,6 @@ interface MovementRow {
   amount: number;
   concept: string;
   created_at: string;
-  after: number;
   apuesta_id: number | null;
   apuestas: number;
   rapidita_id: number | null;
@@ -80,30 +80,63 @@ function appPathOf(row: MovementRow): string | undefined {
   return undefined;
 }
 
-/** A page of a player's movements, newest first, each with the balance right after it. */
-function createMovementPages(db: Db) {
-  // The running balance is summed over all of the player's movements before the dates cut.
-  const select = `
-    WITH ledger AS (
-      SELECT id, amount, concept, created_at,
-             SUM(amount) OVER (ORDER BY created_at, id) AS after
-        FROM movimientos WHERE user_id = @userId
+/**
+ * Whether a player has a withdrawal still pending. The stand-in sends a withdrawal's money a day
+ * after it was asked for; that is written down whenever the player's withdrawals are looked at.
+ */
+export function createWithdrawalState(db: Db, now: () => number) {
+  const sendDue = db.prepare<[number, string]>(
+    "UPDATE retiros SET estado = 'enviado' WHERE user_id = ? AND estado = 'pendiente' AND created_at <= ?",
+  );
+  const pendingOne = db
+    .prepare<[number], number>(
+      "SELECT 1 FROM retiros WHERE user_id = ? AND estado = 'pendiente' LIMIT 1",
     )
-    SELECT ledger.*,
-           (SELECT MIN(id) FROM apuestas WHERE movimiento_id = ledger.id) AS apuesta_id,
-           (SELECT COUNT(*) FROM apuestas WHERE movimiento_id = ledger.id) AS apuestas,
-           (SELECT MIN(rapidita_id) FROM rapidita_pronosticos
-             WHERE movimiento_id = ledger.id) AS rapidita_id
-      FROM ledger
-     WHERE created_at >= @from AND created_at < @until
-     ORDER BY created_at DESC, id DESC
-     LIMIT @limit OFFSET @offset`;
-  const page = db.prepare<
-    { userId: number; from: string; until: string; limit: number; offset: number },
-    MovementRow
-  >(select);
+    .pluck();
+  return {
+    pending(userId: number): boolean {
+      sendDue.run(userId, iso(now() - walletLimits.retiroEnvioMs));
+      return pendingOne.get(userId) !== undefined;
+    },
+  };
+}
+
+type Span = { userId: number; from: string; until: string };
+
+/**
+ * A page of a player's movements, newest first, each with the balance right after it. Every
+ * step walks the ledger index (player, date, id, amount): the page's rows are found by it, and
+ * only they are read from the table; the balance after the page's newest row is the sum of the
+ * amounts up to it, and going down the page each row's balance is the one above it less that
+ * row's amount, since the rows of a date span are neighbours in the ledger's order.
+ */
+function createMovementPages(db: Db) {
+  const page = db.prepare<Span & { limit: number; offset: number }, MovementRow>(
+    `WITH page AS (
+       SELECT id, amount, concept, created_at FROM movimientos
+        WHERE user_id = @userId AND created_at >= @from AND created_at < @until
+        ORDER BY created_at DESC, id DESC
+        LIMIT @limit OFFSET @offset
+     )
+     SELECT page.*,
+            (SELECT MIN(id) FROM apuestas WHERE movimiento_id = page.id) AS apuesta_id,
+            (SELECT COUNT(*) FROM apuestas WHERE movimiento_id = page.id) AS apuestas,
+            (SELECT MIN(rapidita_id) FROM rapidita_pronosticos
+              WHERE movimiento_id = page.id) AS rapidita_id
+       FROM page
+      ORDER BY created_at DESC, id DESC`,
+  );
+  const balanceAfter = db
+    .prepare<{ userId: number; at: string; id: number }, number>(
+      // two ranges of the index: the earlier instants, then the rows of the same instant
+      `SELECT (SELECT COALESCE(SUM(amount), 0) FROM movimientos
+                WHERE user_id = @userId AND created_at < @at)
+            + (SELECT COALESCE(SUM(amount), 0) FROM movimientos
+                WHERE user_id = @userId AND created_at = @at AND id <= @id)`,
+    )
+    .pluck();
   const count = db
-    .prepare<{ userId: number; from: string; until: string }, number>(
+    .prepare<Span, number>(
       `SELECT COUNT(*) FROM movimientos
         WHERE user_id = @userId AND created_at >= @from AND created_at < @until`,
     )
@@ -118,15 +151,23 @@ function createMovementPages(db: Db) {
       limit: movementsPerPage,
       offset: (number - 1) * movementsPerPage,
     });
+    const newest = rows[0];
+    // a sum always answers one row
+    let after =
+      newest === undefined
+        ? 0
+        : (balanceAfter.get({ userId, at: newest.created_at, id: newest.id }) ?? 0);
     return {
       data: rows.map((row) => {
         const appPath = appPathOf(row);
+        const saldo = after;
+        after -= row.amount;
         return {
           id: row.id,
           tipo: row.concept,
           fecha: fechaHora(Date.parse(row.created_at)),
           importe: formatCents(row.amount),
-          saldo: formatCents(row.after),
+          saldo: formatCents(saldo),
           ...(appPath === undefined ? {} : { app_path: appPath }),
         };
       }),
@@ -166,26 +207,17 @@ export async function walletRoutes(app: FastifyInstance, context: AppContext): P
     return { url: websiteUrl(settings.webOrigin, `/pagos/mercadopago/${codigo}`) };
   });
 
-  const pendingWithdrawal = db
-    .prepare<[number], number>(
-      "SELECT 1 FROM retiros WHERE user_id = ? AND estado = 'pendiente' LIMIT 1",
-    )
-    .pluck();
-  // The stand-in sends the money of a withdrawal a day after it was asked for.
-  const sendDue = db.prepare(
-    "UPDATE retiros SET estado = 'enviado' WHERE user_id = ? AND estado = 'pendiente' AND created_at <= ?",
-  );
+  const withdrawals = createWithdrawalState(db, now);
 
   app.get('/cuenta/cobro', { preHandler: signedIn }, async (request) => {
     const { userId } = sessionOf(request);
-    sendDue.run(userId, iso(now() - walletLimits.retiroEnvioMs));
+    const pending = withdrawals.pending(userId);
     const balance = balanceCents(db, userId);
-    const blocked =
-      pendingWithdrawal.get(userId) !== undefined
-        ? walletMessages.retiroPendiente
-        : balance < walletLimits.retiroMinimo
-          ? walletMessages.sinSaldo
-          : null;
+    const blocked = pending
+      ? walletMessages.retiroPendiente
+      : balance < walletLimits.retiroMinimo
+        ? walletMessages.sinSaldo
+        : null;
     if (blocked !== null) return { bloqueado: true, mensaje: blocked };
     const saved = payoutDataOf(db, userId);
     return {
@@ -229,8 +261,7 @@ export async function walletRoutes(app: FastifyInstance, context: AppContext): P
    */
   const withdrawNow = db.transaction((userId: number, w: Withdrawal): Refusal | null => {
     // one withdrawal at a time, as the withdrawal page says: the page alone cannot hold it
-    sendDue.run(userId, iso(now() - walletLimits.retiroEnvioMs));
-    if (pendingWithdrawal.get(userId) !== undefined) {
+    if (withdrawals.pending(userId)) {
       return { field: 'general', text: walletMessages.retiroPendiente };
     }
     if (w.cents > balanceCents(db, userId))
@@ -316,32 +347,38 @@ export async function walletRoutes(app: FastifyInstance, context: AppContext): P
     return { message: walletMessages.retiroBanco };
   });
 
-  app.post('/pagos/informar', { preHandler: optionalSession(context) }, async (request, reply) => {
-    const raw = fieldsOf(request.body).numero;
-    // a number with decimals reads "100000000000.5", which the pattern refuses
-    const text = typeof raw === 'number' || typeof raw === 'string' ? String(raw).trim() : '';
-    if (text === '') {
-      return sendErrors(reply, 422, { numero: [walletMessages.numeroMissing] });
-    }
-    if (!operationNumberPattern.test(text)) {
-      return sendErrors(reply, 422, { numero: [walletMessages.numeroInvalid] });
-    }
-    const outcome = approval.report(text, viewerOf(request));
-    switch (outcome.kind) {
-      case 'approved':
-        return { message: reportedMessage(outcome.credited) };
-      case 'done':
-        return sendErrors(reply, 422, {
-          numero: [
-            outcome.estado === 'aprobado'
-              ? walletMessages.numeroApproved
-              : walletMessages.numeroCancelled,
-          ],
-        });
-      default:
-        return sendErrors(reply, 422, { numero: [walletMessages.numeroUnknown] });
-    }
-  });
+  // Open to visitors like the other public forms, so held to their count per client: operation
+  // numbers cannot be tried one after another.
+  app.post(
+    '/pagos/informar',
+    { onRequest: rateLimited(context, 'informar'), preHandler: optionalSession(context) },
+    async (request, reply) => {
+      const raw = fieldsOf(request.body).numero;
+      // a number with decimals reads "100000000000.5", which the pattern refuses
+      const text = typeof raw === 'number' || typeof raw === 'string' ? String(raw).trim() : '';
+      if (text === '') {
+        return sendErrors(reply, 422, { numero: [walletMessages.numeroMissing] });
+      }
+      if (!operationNumberPattern.test(text)) {
+        return sendErrors(reply, 422, { numero: [walletMessages.numeroInvalid] });
+      }
+      const outcome = approval.report(text, viewerOf(request));
+      switch (outcome.kind) {
+        case 'approved':
+          return { message: reportedMessage(outcome.credited) };
+        case 'done':
+          return sendErrors(reply, 422, {
+            numero: [
+              outcome.estado === 'aprobado'
+                ? walletMessages.numeroApproved
+                : walletMessages.numeroCancelled,
+            ],
+          });
+        default:
+          return sendErrors(reply, 422, { numero: [walletMessages.numeroUnknown] });
+      }
+    },
+  );
 
   app.get<LedgerQuery>('/cuenta/movimientos', { preHandler: signedIn }, async (request, reply) => {
     const query = request.query;

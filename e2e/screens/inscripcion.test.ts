@@ -278,7 +278,8 @@ test.describe('competition registration: failures', () => {
       const view = visiblePage(page);
       await expect(view.getByRole('alert')).toHaveText(text);
       await expect(view.locator('.inscripcion__banner')).toHaveCount(0);
-      await expect(view.locator('ion-button')).toHaveCount(0);
+      // no form to send: only the offer to load again
+      await expect(view.locator('ion-button')).toHaveText(['Reintentar']);
       await expectAccessible(page);
       api.on('GET', '/me', { status: 500, json: {} });
       await view.getByRole('link', { name: 'Volver al inicio' }).click();

@@ -329,7 +329,8 @@ test.describe('competition instructions: failures', () => {
       const view = visiblePage(page);
       await expect(view.getByRole('alert')).toHaveText(text);
       await expect(card(page)).toHaveCount(0);
-      await expect(view.locator('ion-button')).toHaveCount(0);
+      // no way to bet: only the offer to load again
+      await expect(view.locator('ion-button')).toHaveText(['Reintentar']);
       await expectAccessible(page);
       api.on('GET', '/me', { status: 500, json: {} });
       await view.getByRole('link', { name: 'Volver al inicio' }).click();

@@ -127,3 +127,46 @@ test.describe('without a connection', () => {
     expect(api.requests('GET', '/cuenta/movimientos')).toHaveLength(2);
   });
 });
+
+test.describe('a failed load', () => {
+  for (const { label, path, endpoint, failure, content, answer } of [
+    {
+      label: 'a line of failure text',
+      path: '/ayuda/faq',
+      endpoint: '/ayuda/faq',
+      failure: 'No pudimos cargar el contenido.',
+      content: 'Preguntas del pozo',
+      answer: { html: '<h2>Preguntas del pozo</h2>' },
+    },
+    {
+      label: 'a failure card with the way home',
+      path: '/ayuda/instrucciones/7',
+      endpoint: '/ayuda/instrucciones/7',
+      failure: 'No pudimos cargar las instrucciones.',
+      content: /de la Fecha 9/,
+      answer: {
+        tipo: 'simple',
+        modalidad_id: 1,
+        evento_coloquial: 'de la Fecha 9',
+        color_hex: '#0d6efd',
+        es_oscuro: true,
+        es_internacional: false,
+        imagen_fondo: '',
+        puede_apostar: true,
+        apuesta_id: null,
+      },
+    },
+  ]) {
+    test(`offers to try again in ${label}`, async ({ page, api }) => {
+      api.on('GET', endpoint, { status: 500, json: {} });
+      await open(page, path);
+      const view = visiblePage(page);
+      await expect(view.getByRole('alert')).toContainText(failure);
+      api.on('GET', endpoint, { json: answer });
+      await view.getByRole('button', { name: 'Reintentar' }).click();
+      await expect(view.getByText(content).first()).toBeVisible();
+      await expect(view.getByRole('button', { name: 'Reintentar' })).toHaveCount(0);
+      expect(api.requests('GET', endpoint)).toHaveLength(2);
+    });
+  }
+});

@@ -38,7 +38,10 @@ const CLEAR = 'rgba(0, 0, 0, 0)';
 /** an unmarked match row: the dark surface its texts sit on */
 const UNMARKED = 'rgba(22, 25, 28, 0.88)';
 
-async function openBet(page: Page, api: ApiStub, answer: StubAnswer, id = 12): Promise<void> {
+/** A stubbed answer, or the handler of one held back by the test. */
+type Answer = Parameters<ApiStub['on']>[2];
+
+async function openBet(page: Page, api: ApiStub, answer: Answer, id = 12): Promise<void> {
   api.on('GET', `/apuestas/crear/${id}`, answer);
   await signIn(page);
   await open(page, `/apostar/${id}`);
@@ -70,9 +73,11 @@ async function sendAndSettle(page: Page, path: string): Promise<void> {
 
 test.describe('bet page: loading', () => {
   test('shows a skeleton, then the simple form in the event colour', async ({ page, api }) => {
-    await openBet(page, api, { json: simple, delayMs: 800 });
+    const answer = held({ json: simple });
+    await openBet(page, api, answer.handler);
     const view = visiblePage(page);
     await expect(view.locator('ion-skeleton-text')).toBeVisible();
+    answer.release();
     await expect(view.getByRole('heading', { name: 'Copa de Verano' })).toBeVisible();
     await expect(view.locator('ion-skeleton-text')).toHaveCount(0);
     await expect(view.getByRole('heading', { name: 'Apostar', level: 1 })).toBeVisible();

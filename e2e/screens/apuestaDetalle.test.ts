@@ -3,6 +3,7 @@ import {
   WEB,
   expect,
   expectAccessible,
+  held,
   open,
   pullToRefresh,
   signIn,
@@ -100,10 +101,12 @@ test.describe('bet detail', () => {
     page,
     api,
   }) => {
-    api.on('GET', PATH, { json: bet(), delayMs: 700 });
+    const answer = held({ json: bet() });
+    api.on('GET', PATH, answer.handler);
     const view = await openBet(page);
     const skeleton = view.getByLabel('Cargando');
     await expect(skeleton.locator('ion-skeleton-text')).toHaveCSS('height', '300px');
+    answer.release();
 
     const banner = view.getByRole('heading', { name: 'FECHA 12 LIGA PROFESIONAL' });
     await expect(banner).toBeVisible();
@@ -449,14 +452,17 @@ test.describe('bet detail', () => {
     const view = await openBet(page);
     await expect(view.getByText('Boca')).toBeVisible();
 
-    api.on('GET', PATH, {
+    const failure = held({
       status: 503,
       json: { errors: { general: ['Estamos en mantenimiento.'] } },
-      delayMs: 400,
     });
+    api.on('GET', PATH, failure.handler);
     await pullToRefresh(page);
-    await expect(view.getByRole('alert')).toHaveText('Estamos en mantenimiento.');
     // a later load never brings the skeleton back
+    await expect.poll(() => api.requests('GET', PATH).length).toBe(2);
+    await expect(view.getByLabel('Cargando')).toHaveCount(0);
+    failure.release();
+    await expect(view.getByRole('alert')).toHaveText('Estamos en mantenimiento.');
     await expect(view.getByLabel('Cargando')).toHaveCount(0);
     await expect(view.getByText('Boca')).toHaveCount(0);
 
@@ -670,11 +676,18 @@ test.describe('registration bet', () => {
     const view = await openBet(page);
     await expect(view.getByText('Local 51')).toBeVisible();
 
-    api.on('GET', PATH, { json: registration({ primario: 37 }), delayMs: 300 });
-    api.on('GET', STARTED, { json: startedPage([matchRow(52)]), delayMs: 600 });
+    const reloaded = held({ json: registration({ primario: 37 }) });
+    const started = held({ json: startedPage([matchRow(52)]) });
+    api.on('GET', PATH, reloaded.handler);
+    api.on('GET', STARTED, started.handler);
     await pullToRefresh(page);
+    // both are asked before either answers
+    await expect.poll(() => api.requests('GET', PATH).length).toBe(2);
+    await expect.poll(() => api.requests('GET', STARTED).length).toBe(2);
     // the started list shows its skeleton while its first page comes again
     await expect(startedCard(view, 'Partidos ya iniciados').getByLabel('Cargando')).toBeVisible();
+    reloaded.release();
+    started.release();
     await expect(view.getByRole('region', { name: 'Puntaje' })).toContainText('Puntos: 37');
     await expect(view.getByText('Local 52')).toBeVisible();
     await expect(view.getByText('Local 51')).toHaveCount(0);
@@ -694,13 +707,13 @@ test.describe('registration bet', () => {
     const view = await openBet(page);
     await expect(view.getByText('Local 51')).toBeVisible();
 
-    api.on('GET', STARTED, {
-      status: 500,
-      json: { errors: { general: ['Caído.'] } },
-      delayMs: 300,
-    });
+    const failure = held({ status: 500, json: { errors: { general: ['Caído.'] } } });
+    api.on('GET', STARTED, failure.handler);
     await pullToRefresh(page);
-    await expect(startedCard(view, 'Partidos ya iniciados').getByLabel('Cargando')).toBeVisible();
+    const skeleton = startedCard(view, 'Partidos ya iniciados').getByLabel('Cargando');
+    await expect(skeleton).toBeVisible();
+    failure.release();
+    await expect(skeleton).toHaveCount(0);
     await expect(view.getByText('Local 51')).toBeVisible();
     await expect(view.getByText('Caído.')).toHaveCount(0);
     expect(api.requests('GET', STARTED)).toHaveLength(2);

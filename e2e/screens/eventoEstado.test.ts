@@ -3,6 +3,7 @@ import {
   WEB,
   expect,
   expectAccessible,
+  held,
   open,
   signIn,
   test,
@@ -85,7 +86,8 @@ test.describe('event status page', () => {
     page,
     api,
   }) => {
-    api.on('GET', PATH, { json: status(), delayMs: 800 });
+    const answer = held({ json: status() });
+    api.on('GET', PATH, answer.handler);
     await signIn(page);
     await open(page, PATH);
     const view = visiblePage(page);
@@ -93,6 +95,7 @@ test.describe('event status page', () => {
     const skeleton = view.getByLabel('Cargando');
     await expect(skeleton).toBeVisible();
     await expect(skeleton.locator('ion-skeleton-text')).toHaveCSS('height', '300px');
+    answer.release();
 
     const title = view.getByRole('heading', { name: 'Fecha 12 Liga Profesional' });
     await expect(title).toBeVisible();
@@ -382,18 +385,21 @@ test.describe('event status page', () => {
     await expect(table(view, 1)).toBeVisible();
     await expect(simple).toHaveAttribute('aria-expanded', 'false');
 
-    api.on('GET', PATH, {
+    const reload = held({
       json: status({
         competiciones: [
           competition(1, { pozo: '130.000,00' }),
           competition(2, { modalidad_nombre: 'experto' }),
         ],
       }),
-      delayMs: 600,
     });
+    api.on('GET', PATH, reload.handler);
     await pullToRefresh(page);
     // the content stays on screen while the reload runs
+    await expect.poll(() => api.requests('GET', PATH).length).toBe(2);
     await expect(view.getByLabel('Cargando')).toHaveCount(0);
+    await expect(table(view, 1)).toBeVisible();
+    reload.release();
     await expect(view.getByText('$ 130.000,00')).toBeVisible();
     await expect(simple).toHaveAttribute('aria-expanded', 'true');
     await expect(experto).toHaveAttribute('aria-expanded', 'true');

@@ -4,6 +4,7 @@ import {
   expect,
   expectAccessible,
   expectPresented,
+  held,
   open,
   signIn,
   test,
@@ -278,8 +279,12 @@ test.describe('events catalogue', () => {
 
   test('#inscripciones scrolls to the registrations once loaded', async ({ page, api }) => {
     await page.setViewportSize({ width: 390, height: 600 });
-    api.on('GET', '/eventos/actuales', { json: catalogue, delayMs: 300 });
+    // the list arrives after the page is up, so the scroll waits for it
+    const answer = held({ json: catalogue });
+    api.on('GET', '/eventos/actuales', answer.handler);
     await open(page, '/eventos#inscripciones');
+    await expect(visiblePage(page).getByLabel('Cargando')).toBeVisible();
+    answer.release();
     await expect(visiblePage(page).locator('#inscripciones')).toBeInViewport();
     await expect
       .poll(() =>

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { WEB, expect, expectAccessible, open, test, visiblePage } from '../support/app';
+import { WEB, expect, expectAccessible, held, open, test, visiblePage } from '../support/app';
 import { expectFitsPhone } from '../support/fit';
 
 const PATH = '/eventos/ganadores';
@@ -97,15 +97,16 @@ test.describe('recent winners', () => {
   });
 
   test('shows each event with its podiums in the order received', async ({ page, api }) => {
-    api.on('GET', PATH, {
-      ...answer([event(3), event(4, { color_rgba: '255,193,7', es_oscuro: false })]),
-      delayMs: 800,
-    });
+    const events = held(
+      answer([event(3), event(4, { color_rgba: '255,193,7', es_oscuro: false })]),
+    );
+    api.on('GET', PATH, events.handler);
     await open(page, PATH);
     const view = visiblePage(page);
     await expect(view.getByRole('heading', { name: 'Ganadores recientes' })).toBeVisible();
     const skeleton = view.getByLabel('Cargando');
     await expect(skeleton.locator('ion-skeleton-text')).toHaveCSS('height', '200px');
+    events.release();
 
     await expect(title(view, 'Fecha 3')).toBeVisible();
     await expect(skeleton).toHaveCount(0);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   expectAccessible,
+  held,
   open,
   pullToRefresh,
   signIn,
@@ -57,12 +58,14 @@ test.describe('bet history: the list', () => {
     page,
     api,
   }) => {
-    api.on('GET', '/apuestas/historial', { json: historial, delayMs: 800 });
+    const answer = held({ json: historial });
+    api.on('GET', '/apuestas/historial', answer.handler);
     await signIn(page);
     await open(page, '/apuestas/historial');
     const view = visiblePage(page);
     await expect(view.getByRole('heading', { name: 'Historial de apuestas' })).toBeVisible();
     await expect(view.locator('ion-skeleton-text')).toBeVisible();
+    answer.release();
 
     await expect(rows(page)).toHaveCount(3);
     await expect(view.locator('ion-skeleton-text')).toHaveCount(0);
@@ -164,15 +167,14 @@ test.describe('bet history: the date range', () => {
       api,
     }) => {
       await openHistory(page, api);
-      api.on('GET', '/apuestas/historial', {
-        json: { apuestas: [historial.apuestas[2]] },
-        delayMs: 800,
-      });
+      const answer = held({ json: { apuestas: [historial.apuestas[2]] } });
+      api.on('GET', '/apuestas/historial', answer.handler);
       await desde(page).fill(range.desde);
       await hasta(page).fill(range.hasta);
       await filtrar(page).click();
       await expect(visiblePage(page).locator('ion-skeleton-text')).toBeVisible();
       await expect(filtrar(page)).toBeDisabled();
+      answer.release();
       await expect(rows(page)).toHaveCount(1);
       await expect(rows(page)).toContainText('#9 — Mundial de Clubes');
       const query = history(api)[1]!.url.searchParams;

@@ -3,11 +3,13 @@ import {
   WEB,
   expect,
   expectAccessible,
+  held,
   open,
   signIn,
   test,
   visiblePage,
   type ApiStub,
+  type StubAnswer,
   pullToRefresh,
 } from '../support/app';
 
@@ -97,12 +99,28 @@ const partidos = [
   },
 ];
 
-function answerAll(api: ApiStub, delayMs = 0) {
-  api.on('GET', '/me', { json: { name: 'Lucía', saldo: '100,00' }, delayMs });
-  api.on('GET', '/home/rapiditas-activas', { json: rapiditas, delayMs });
-  api.on('GET', '/home/apuestas-activas', { json: apuestas, delayMs });
-  api.on('GET', '/home/inscripciones-activas', { json: inscripciones, delayMs });
-  api.on('GET', '/home/partidos-hoy', { json: partidos, delayMs });
+const homeAnswers: [string, StubAnswer][] = [
+  ['/me', { json: { name: 'Lucía', saldo: '100,00' } }],
+  ['/home/rapiditas-activas', { json: rapiditas }],
+  ['/home/apuestas-activas', { json: apuestas }],
+  ['/home/inscripciones-activas', { json: inscripciones }],
+  ['/home/partidos-hoy', { json: partidos }],
+];
+
+function answerAll(api: ApiStub) {
+  for (const [path, answer] of homeAnswers) api.on('GET', path, answer);
+}
+
+/** Stubs every answer of Home held back; the function returned lets them all through. */
+function holdAll(api: ApiStub): () => void {
+  const gates = homeAnswers.map(([path, answer]) => {
+    const gate = held(answer);
+    api.on('GET', path, gate.handler);
+    return gate;
+  });
+  return () => {
+    for (const gate of gates) gate.release();
+  };
 }
 
 async function openHome(page: Page) {
@@ -213,7 +231,7 @@ test.describe('home panels', () => {
   });
 
   test("placeholders while loading, with each panel's row count", async ({ page, api }) => {
-    answerAll(api, 1500);
+    const release = holdAll(api);
     await openHome(page);
     await expect(panel(page, 'APUESTAS ACTIVAS').locator('.list-skeleton__row')).toHaveCount(3);
     await expect(panel(page, 'INSCRIPCIONES ACTIVAS').locator('.list-skeleton__row')).toHaveCount(
@@ -221,6 +239,7 @@ test.describe('home panels', () => {
     );
     await expect(panel(page, 'PARTIDOS DE HOY').locator('.list-skeleton__row')).toHaveCount(3);
     await expect(panel(page, 'RAPIDITAS ACTIVAS')).toHaveCount(0);
+    release();
     await expect(panel(page, 'APUESTAS ACTIVAS').getByText('#103')).toBeVisible();
   });
 

@@ -5,6 +5,7 @@ import {
   expect,
   expectAccessible,
   fillSignInForm,
+  held,
   heldBackFields,
   open,
   signIn,
@@ -144,9 +145,12 @@ test.describe('login page', () => {
     const view = visiblePage(page);
     await expect(view.getByRole('alert')).toHaveText('Email o contraseña incorrectos.');
     await expectAccessible(page);
-    api.on('POST', '/login', { ...signInAnswer, delayMs: 600 });
+    const answer = held(signInAnswer);
+    api.on('POST', '/login', answer.handler);
     await view.getByRole('button', { name: 'Acceder' }).click();
+    await expect(view.getByRole('button', { name: 'Acceder' })).toBeDisabled();
     await expect(view.getByRole('alert')).toHaveCount(0);
+    answer.release();
     await expect(page).toHaveURL(/\/home$/);
   });
 
@@ -154,7 +158,8 @@ test.describe('login page', () => {
     page,
     api,
   }) => {
-    api.on('POST', '/login', { status: 422, json: {}, delayMs: 800 });
+    const answer = held({ status: 422, json: {} });
+    api.on('POST', '/login', answer.handler);
     await open(page, '/login');
     await fillForm(page);
     const view = visiblePage(page);
@@ -163,6 +168,7 @@ test.describe('login page', () => {
     await expect(button).toBeDisabled();
     await expect(view.locator('ion-spinner.spinner-dots')).toBeVisible();
     await view.getByLabel('Contraseña', { exact: true }).press('Enter');
+    answer.release();
     await expect(button).toBeEnabled();
     expect(api.requests('POST', '/login')).toHaveLength(1);
   });

@@ -1,6 +1,7 @@
 import {
   expect,
   expectAccessible,
+  held,
   open,
   openMenu,
   signIn,
@@ -104,7 +105,8 @@ test.describe('side menu', () => {
   });
 
   test('two taps at once on "Cerrar sesión" sign out once', async ({ page, api }) => {
-    api.on('POST', '/logout', { json: { message: 'Sesión cerrada.' }, delayMs: 300 });
+    const answer = held({ json: { message: 'Sesión cerrada.' } });
+    api.on('POST', '/logout', answer.handler);
     await signIn(page);
     await open(page, '/eventos');
     const menu = await openMenu(page);
@@ -113,6 +115,8 @@ test.describe('side menu', () => {
       element.click();
       element.click();
     });
+    await expect.poll(() => api.requests('POST', '/logout').length).toBe(1);
+    answer.release();
     await expect(page).toHaveURL(/\/login$/);
     // the menu offers signing in again once the sign-out has finished
     await expect(menu.locator('ion-item', { hasText: 'Iniciar sesión' })).toHaveCount(1);

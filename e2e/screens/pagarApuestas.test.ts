@@ -72,7 +72,10 @@ const spinnerIn = (page: Page, label: string) =>
 const declaration = (page: Page) =>
   dialog(page).getByText('Declaro que los fondos son propios y de legítimo origen.');
 
-async function openPage(page: Page, api: ApiStub, answer: StubAnswer = { json: unpaid }) {
+/** A stubbed answer, or the handler of one held back by the test. */
+type Answer = Parameters<ApiStub['on']>[2];
+
+async function openPage(page: Page, api: ApiStub, answer: Answer = { json: unpaid }) {
   api.on('GET', '/apuestas/impagas', answer);
   await signIn(page);
   await open(page, '/apuestas/impagas');
@@ -99,9 +102,11 @@ test.describe('unpaid bets: the selection', () => {
     page,
     api,
   }) => {
-    await openPage(page, api, { json: unpaid, delayMs: 800 });
+    const answer = held({ json: unpaid });
+    await openPage(page, api, answer.handler);
     const view = visiblePage(page);
     await expect(view.locator('ion-skeleton-text')).toBeVisible();
+    answer.release();
     await expect(view.getByRole('heading', { level: 1 })).toHaveText('Apuestas impagas');
     await expect(view.getByText('Dinero en cuenta:')).toContainText('Dinero en cuenta: $ 1.500,00');
     await expect(view.locator('.pagar-saldo strong')).toHaveText('$ 1.500,00');
@@ -489,10 +494,8 @@ test.describe('unpaid bets: the summary and its confirmation', () => {
     page,
     api,
   }) => {
-    api.on('POST', '/apuestas/checkout', {
-      json: { message: 'Tus apuestas fueron pagadas.' },
-      delayMs: 800,
-    });
+    const answer = held({ json: { message: 'Tus apuestas fueron pagadas.' } });
+    api.on('POST', '/apuestas/checkout', answer.handler);
     await reachCheckout(page, api);
     await openDialog(page);
     await declaration(page).click();
@@ -500,6 +503,7 @@ test.describe('unpaid bets: the summary and its confirmation', () => {
     await expect(confirmButton(page)).toBeDisabled();
     await expect(spinnerIn(page, 'Confirmar')).toBeVisible();
     await confirmButton(page).click({ force: true });
+    answer.release();
 
     const toast = page.locator('ion-toast');
     await expect(toast).toHaveText('Tus apuestas fueron pagadas.');

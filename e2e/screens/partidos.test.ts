@@ -3,6 +3,7 @@ import {
   WEB,
   expect,
   expectAccessible,
+  held,
   open,
   scrollToEnd,
   signIn,
@@ -598,17 +599,20 @@ test.describe('started matches paging', () => {
     page,
     api,
   }) => {
+    const first = held({ json: startedPage(page1, 1, 3) });
+    const second = held({ json: startedPage(page2, 2, 3) });
     api.on('GET', PATH, { json: registration(null) });
     api.on('GET', STARTED, (request) => {
       const n = new URL(request.url()).searchParams.get('page');
-      if (n === '1') return { json: startedPage(page1, 1, 3), delayMs: 500 };
-      if (n === '2') return { json: startedPage(page2, 2, 3), delayMs: 300 };
+      if (n === '1') return first.handler();
+      if (n === '2') return second.handler();
       return { json: startedPage(page3, 3, 3) };
     });
     const view = await showBet(page);
     const card = startedCard(view);
     const skeleton = card.getByLabel('Cargando');
     await expect(skeleton.locator('ion-skeleton-text')).toHaveCSS('height', '60px');
+    first.release();
     await expect(rows(card)).toHaveCount(15);
     await expect(skeleton).toHaveCount(0);
 
@@ -618,6 +622,7 @@ test.describe('started matches paging', () => {
     await expect(loading).toBeVisible();
     await expect(loading.locator('..').locator('ion-spinner')).toHaveJSProperty('name', 'bubbles');
     await expectAccessible(page);
+    second.release();
     await expect(rows(card)).toHaveCount(30);
     await expect(loading).toBeHidden();
     await expect(rows(card).nth(15)).toContainText('Local 200');

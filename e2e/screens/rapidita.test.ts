@@ -40,7 +40,10 @@ const stake = (page: Page) =>
 const payButton = (page: Page) => visiblePage(page).getByRole('button', { name: 'Pagar ahora' });
 const errorBox = (page: Page) => visiblePage(page).locator('.rapidita-error');
 
-async function openRapidita(page: Page, api: ApiStub, answer: StubAnswer = { json: rapidita }) {
+/** A stubbed answer, or the handler of one held back by the test. */
+type Answer = Parameters<ApiStub['on']>[2];
+
+async function openRapidita(page: Page, api: ApiStub, answer: Answer = { json: rapidita }) {
   api.on('GET', PATH, answer);
   await signIn(page);
   await open(page, PATH);
@@ -56,12 +59,14 @@ test.describe('rapidita: the match to predict', () => {
     page,
     api,
   }) => {
-    await openRapidita(page, api, { json: rapidita, delayMs: 800 });
+    const answer = held({ json: rapidita });
+    await openRapidita(page, api, answer.handler);
     const view = visiblePage(page);
     await expect(view.getByRole('heading', { name: 'Rapidita', exact: true })).toBeVisible();
     await expect(view.getByRole('heading', { name: 'RAPIDITA', exact: true })).toBeVisible();
     await expect(view.getByText('Un sólo partido. Resultado final exacto.')).toBeVisible();
     await expect(view.locator('ion-skeleton-text')).toBeVisible();
+    answer.release();
 
     await expect(view.getByText('Mañana - 17:00')).toBeVisible();
     await expect(view.getByText('ELIMINATORIAS SUDAMERICANAS – FECHA 5')).toBeVisible();
@@ -379,9 +384,12 @@ test.describe('rapidita: a refused payment', () => {
       await expectAccessible(page);
 
       // the player can send again, and the old text goes away while it runs
-      api.on('POST', PATH, { json: { message: 'Pagada.' }, delayMs: 500 });
+      const paid = held({ json: { message: 'Pagada.' } });
+      api.on('POST', PATH, paid.handler);
       await payButton(page).click();
+      await expect(visiblePage(page).locator('ion-button ion-spinner')).toBeVisible();
       await expect(errorBox(page)).toHaveCount(0);
+      paid.release();
       await expect(page).toHaveURL(/\/home$/);
       expect(api.requests('POST', PATH)).toHaveLength(2);
     });

@@ -11,6 +11,7 @@ import {
   visiblePage,
   type ApiStub,
   type StubAnswer,
+  held,
 } from '../support/app';
 import { fitsTheWidth } from '../support/fit';
 
@@ -48,7 +49,10 @@ const estado = {
 
 const cells = (page: Page) => visiblePage(page).locator('.pronostico-celda');
 
-async function openEstado(page: Page, api: ApiStub, answer: StubAnswer = { json: estado }) {
+/** A stubbed answer, or the handler of one held back by the test. */
+type Answer = Parameters<ApiStub['on']>[2];
+
+async function openEstado(page: Page, api: ApiStub, answer: Answer = { json: estado }) {
   api.on('GET', PATH, answer);
   await signIn(page);
   await open(page, PATH);
@@ -59,9 +63,11 @@ test.describe('rapidita status', () => {
     page,
     api,
   }) => {
-    await openEstado(page, api, { json: estado, delayMs: 800 });
+    const answer = held({ json: estado });
+    await openEstado(page, api, answer.handler);
     const view = visiblePage(page);
     await expect(view.locator('ion-skeleton-text')).toBeVisible();
+    answer.release();
     await expect(view.getByRole('heading', { name: 'Pronósticos', level: 2 })).toBeVisible();
     await expect(view.locator('.estado-partido')).toHaveText(/Argentina\s*2 - 0\s*Chile/);
     await expect(

@@ -34,7 +34,10 @@ const saveButton = (page: Page, name = 'Guardar') =>
   visiblePage(page).getByRole('button', { name, exact: true });
 const errorBox = (page: Page) => visiblePage(page).locator('.pronostico-error');
 
-async function openPrediction(page: Page, api: ApiStub, answer: StubAnswer = { json: stored }) {
+/** A stubbed answer, or the handler of one held back by the test. */
+type Answer = Parameters<ApiStub['on']>[2];
+
+async function openPrediction(page: Page, api: ApiStub, answer: Answer = { json: stored }) {
   api.on('GET', PATH, answer);
   await signIn(page);
   await open(page, PATH);
@@ -45,10 +48,12 @@ test.describe('rapidita prediction edit: showing it', () => {
     page,
     api,
   }) => {
-    await openPrediction(page, api, { json: stored, delayMs: 800 });
+    const answer = held({ json: stored });
+    await openPrediction(page, api, answer.handler);
     const view = visiblePage(page);
     await expect(view.getByRole('heading', { name: 'Editar rapidita' })).toBeVisible();
     await expect(view.locator('ion-skeleton-text')).toBeVisible();
+    answer.release();
 
     await expect(view.getByText('viernes 14/03 · 18:30')).toBeVisible();
     const rows = view.locator('.pronostico-team');

@@ -1,6 +1,7 @@
 import {
   expect,
   expectAccessible,
+  held,
   heldBackFields,
   open,
   signIn,
@@ -77,7 +78,8 @@ test.describe('password recovery page', () => {
   }
 
   test('after a 429 the player can send again', async ({ page, api }) => {
-    api.on('POST', '/password/email', { status: 429, json: {}, delayMs: 500 });
+    const answer = held({ status: 429, json: {} });
+    api.on('POST', '/password/email', answer.handler);
     await open(page, '/recuperar');
     const view = visiblePage(page);
     const button = view.getByRole('button', { name: 'Enviar enlace de restablecimiento' });
@@ -85,6 +87,7 @@ test.describe('password recovery page', () => {
     await button.click();
     await expect(button).toBeDisabled();
     await button.click({ force: true });
+    answer.release();
     await expect(view.getByRole('alert')).toBeVisible();
     expect(api.requests('POST', '/password/email')).toHaveLength(1);
     api.on('POST', '/password/email', { json: { message: 'Listo.' } });

@@ -3,6 +3,7 @@ import {
   WEB,
   expect,
   expectAccessible,
+  held,
   heldBackFields,
   open,
   stored,
@@ -242,7 +243,8 @@ test.describe('registration page', () => {
   });
 
   test('one request at a time', async ({ page, api }) => {
-    api.on('POST', '/register', { status: 429, json: {}, delayMs: 700 });
+    const answer = held({ status: 429, json: {} });
+    api.on('POST', '/register', answer.handler);
     await open(page, '/register');
     await fillForm(page);
     const view = visiblePage(page);
@@ -250,6 +252,7 @@ test.describe('registration page', () => {
     await button.click();
     await expect(button).toBeDisabled();
     await view.getByLabel('Confirmar contraseña').press('Enter');
+    answer.release();
     await expect(view.getByRole('alert')).toBeVisible();
     expect(api.requests('POST', '/register')).toHaveLength(1);
   });

@@ -53,12 +53,14 @@ test.describe('match result entry: showing the match', () => {
     page,
     api,
   }) => {
-    api.on('GET', '/resultado/5/9', { json: argentinaBrasil, delayMs: 800 });
+    const answer = held({ json: argentinaBrasil });
+    api.on('GET', '/resultado/5/9', answer.handler);
     await signIn(page);
     await open(page, '/resultado/5/9');
     const view = visiblePage(page);
     await expect(view.getByRole('heading', { name: 'Pronosticar partido' })).toBeVisible();
     await expect(view.locator('ion-skeleton-text')).toBeVisible();
+    answer.release();
 
     await expect(view.getByText('Sábado 14/06 · 16:00')).toBeVisible();
     const teams = view.locator('.resultado-team');
@@ -308,9 +310,12 @@ test.describe('match result entry: saving', () => {
     expect(api.requests('POST', '/resultado/5/9')).toHaveLength(1);
     await expectAccessible(page);
 
-    api.on('POST', '/resultado/5/9', { json: {}, delayMs: 800 });
+    const retry = held({ json: {} });
+    api.on('POST', '/resultado/5/9', retry.handler);
     await saveButton(page).click();
+    await expect(saveButton(page, 'Guardando...')).toBeDisabled();
     await expect(dangerBox(page)).toHaveCount(0);
+    retry.release();
     await expect(page).toHaveURL(/\/apuestas\/5$/);
   });
 });
@@ -337,7 +342,8 @@ test.describe('match result entry: moving on', () => {
     api,
   }) => {
     api.on('POST', '/resultado/5/9', { json: { siguiente_partido_id: 10 } });
-    api.on('GET', '/resultado/5/10', { json: sinPronostico, delayMs: 800 });
+    const next = held({ json: sinPronostico });
+    api.on('GET', '/resultado/5/10', next.handler);
     api.on('POST', '/resultado/5/10', { json: { siguiente_partido_id: '11' } });
     api.on('GET', '/resultado/5/11', {
       json: { ...argentinaBrasil, local_nombre: 'Uruguay', goles_local: 0, goles_visitante: 4 },
@@ -347,6 +353,7 @@ test.describe('match result entry: moving on', () => {
     await expect(page).toHaveURL(/\/resultado\/5\/10$/);
     const view = visiblePage(page);
     await expect(view.locator('ion-skeleton-text')).toBeVisible();
+    next.release();
     await expect(goals(page, 'Boca Juniors')).toHaveValue('');
     await expect(goals(page, 'River Plate')).toHaveValue('');
     await expect(view.getByText('Domingo 15/06 · 17:30')).toBeVisible();

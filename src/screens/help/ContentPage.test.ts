@@ -29,6 +29,7 @@ vi.mock('@ionic/vue', async () => {
     IonToolbar: plain('div'),
     IonButtons: plain('div'),
     IonMenuButton: plain('button'),
+    IonButton: plain('button'),
     IonTitle: plain('h1'),
     IonSkeletonText: plain('div'),
   };

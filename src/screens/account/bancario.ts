@@ -5,6 +5,7 @@
  */
 
 import { isRecord, recordsOf } from '@/core/api';
+import { asText } from '@/core/display';
 
 /** One choice of a selection list: `id` is what the form sends, `nombre` what it shows. */
 export interface Opcion {
@@ -28,11 +29,6 @@ export function readId(value: unknown): number | null {
   return null;
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
 /**
  * The options of a list, in the order sent. An element without a usable id or name is left
  * out, and so is a repeated id: a list cannot offer two choices that send the same value.
@@ -42,7 +38,7 @@ export function readOpciones(value: unknown): Opcion[] {
   const opciones: Opcion[] = [];
   for (const record of recordsOf(value)) {
     const id = readId(record.id);
-    const nombre = textOf(record.nombre).trim();
+    const nombre = asText(record.nombre).trim();
     if (id === null || nombre === '' || seen.has(id)) continue;
     seen.add(id);
     opciones.push({ id, nombre });
@@ -54,15 +50,42 @@ export function readOpciones(value: unknown): Opcion[] {
 export function readDatosBancarios(value: unknown): DatosBancarios | null {
   if (!isRecord(value)) return null;
   return {
-    titular: textOf(value.titular),
+    titular: asText(value.titular),
     credencial_id: readId(value.credencial_id),
-    cuit: textOf(value.cuit),
+    cuit: asText(value.cuit),
     tipo_cuenta_id: readId(value.tipo_cuenta_id),
-    cbu: textOf(value.cbu),
+    cbu: asText(value.cbu),
   };
 }
 
 /** The empty bank form, for a player without saved data. */
 export function sinDatosBancarios(): DatosBancarios {
   return { titular: '', credencial_id: null, cuit: '', tipo_cuenta_id: null, cbu: '' };
+}
+
+/** The texts the bank fields show that differ from one page to another. */
+export interface TextosBancarios {
+  /** what the account holder's field shows while empty */
+  titular: string;
+  /** the name of the list of tax-number kinds */
+  credencial: string;
+  /** what each list shows before a choice */
+  sinCredencial: string;
+  sinTipo: string;
+  /** what the number fields show while empty */
+  cuit: string;
+  cbu?: string;
+  /** each list's name stands above it as well */
+  titulos: boolean;
+}
+
+/** The page's own classes of the bank fields' parts, to style and find them by. */
+export interface ClasesBancarias {
+  /** every field and list */
+  campo: string;
+  /** each list on its own */
+  credencial?: string;
+  tipo?: string;
+  /** the error lines */
+  error?: string;
 }

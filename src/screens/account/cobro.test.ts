@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountToSend, readCobro } from './cobro';
+import { readCobro } from './cobro';
 
 const open = {
   bloqueado: false,
@@ -68,17 +68,5 @@ describe('reading the withdrawal page', () => {
     ['no minimum', { ...open, retiro_minimo: null }],
   ])('is no page for %s', (_label, answer) => {
     expect(readCobro(answer)).toBeNull();
-  });
-});
-
-describe('an amount as sent', () => {
-  it.each([
-    [500, 500],
-    ['750.25', 750.25],
-    ['', null],
-    [null, null],
-    ['x', null],
-  ])('%j is sent as %j', (value, expected) => {
-    expect(amountToSend(value)).toBe(expected);
   });
 });

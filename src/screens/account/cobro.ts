@@ -43,11 +43,3 @@ export function readCobro(answer: unknown): Cobro | null {
     datosBancarios: readDatosBancarios(answer.datos_bancarios),
   };
 }
-
-/** An amount field's value as sent: its number, or null once emptied. */
-export function amountToSend(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
-}

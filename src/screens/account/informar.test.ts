@@ -1,38 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiFailure } from '@/core/api';
-import {
-  INFORMAR_FAILED,
-  INFORMAR_INVALID,
-  informarErrorText,
-  numeroOf,
-  readMessage,
-} from './informar';
-
-describe('the number to send', () => {
-  it.each([
-    [100000000000, 100000000000],
-    ['999999999999', 999999999999],
-    ['', null],
-    [null, null],
-    [undefined, null],
-    ['x', null],
-  ])('%j is sent as %j', (value, expected) => {
-    expect(numeroOf(value)).toBe(expected);
-  });
-});
-
-describe('the confirmation', () => {
-  it.each([
-    [{ message: '¡Gracias!' }, '¡Gracias!'],
-    [{ message: '' }, null],
-    [{ message: 3 }, null],
-    [{}, null],
-    [null, null],
-    ['¡Gracias!', null],
-  ])('%j reads as %j', (answer, expected) => {
-    expect(readMessage(answer)).toBe(expected);
-  });
-});
+import { INFORMAR_FAILED, INFORMAR_INVALID, informarErrorText } from './informar';
 
 describe('the text of a failed report', () => {
   it.each([

@@ -1,6 +1,7 @@
 /** Reading the account movements and the rules of how a row shows. */
 
 import { isRecord, recordsOf } from '@/core/api';
+import { asText } from '@/core/display';
 import { appPathOf } from '@/core/paths';
 
 export const MOVIMIENTOS_FAILED = 'No pudimos cargar los movimientos.';
@@ -21,20 +22,15 @@ export interface MovimientosPage {
   lastPage: number;
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
 function readMovimiento(record: Record<string, unknown>): Movimiento | null {
-  const id = textOf(record.id);
+  const id = asText(record.id);
   if (id === '') return null;
   return {
     id,
-    tipo: textOf(record.tipo),
-    fecha: textOf(record.fecha),
-    importe: textOf(record.importe),
-    saldo: textOf(record.saldo),
+    tipo: asText(record.tipo),
+    fecha: asText(record.fecha),
+    importe: asText(record.importe),
+    saldo: asText(record.saldo),
     appPath: appPathOf(record.app_path),
   };
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiFailure } from '@/core/api';
 import {
-  importeOf,
   RECARGA_FAILED,
   RECARGA_INVALID,
   readPagoUrl,
@@ -72,20 +71,5 @@ describe('the text of a failed top-up', () => {
     ['a refused address', new Error('Refused to open an address'), RECARGA_FAILED],
   ])('%s', (_label, failure, expected) => {
     expect(recargaErrorText(failure)).toBe(expected);
-  });
-});
-
-describe('the amount to send', () => {
-  it.each([
-    [100, 100],
-    ['100.01', 100.01],
-    ['', null],
-    ['  ', null],
-    [null, null],
-    [undefined, null],
-    ['abc', null],
-    [Number.NaN, null],
-  ])('%j is sent as %j', (value, expected) => {
-    expect(importeOf(value)).toBe(expected);
   });
 });

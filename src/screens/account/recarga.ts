@@ -1,6 +1,6 @@
 /** Reading the top-up exchanges: the bounds of an amount, and the payment page to open. */
 
-import { failureStatus, firstErrorText, isRecord } from '@/core/api';
+import { firstErrorText, isRecord, sendFailure } from '@/core/api';
 
 export const LIMITES_FAILED = 'No pudimos cargar la información de recarga.';
 export const RECARGA_INVALID = 'Revisá el importe ingresado.';
@@ -32,14 +32,8 @@ export function readPagoUrl(answer: unknown): string | null {
 
 /** What the field shows when a top-up fails. */
 export function recargaErrorText(failure: unknown): string {
-  if (failureStatus(failure) === 422) return firstErrorText(failure, 'importe') ?? RECARGA_INVALID;
-  return RECARGA_FAILED;
-}
-
-/** The amount to send: the number the field holds, or null for an emptied field. */
-export function importeOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
+  return sendFailure(failure, {
+    invalid: (refused) => firstErrorText(refused, 'importe') ?? RECARGA_INVALID,
+    other: RECARGA_FAILED,
+  });
 }

@@ -60,6 +60,19 @@ test.describe('account deletion page', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test('a refusal of the service says why, and the player stays signed in', async ({
+    page,
+    api,
+  }) => {
+    const why = 'Tenés un retiro pendiente. Cuando lo enviemos vas a poder eliminar tu cuenta.';
+    api.on('POST', '/datos/eliminacion', { status: 422, json: { errors: { general: [why] } } });
+    const view = await openEliminacion(page);
+    await view.getByRole('button', { name: 'Solicitar eliminación' }).click();
+    await expect(view.getByRole('alert')).toHaveText(why);
+    await expect(page).toHaveURL(/\/datos\/eliminacion$/);
+    expect(await stored(page, 'auth_token')).toBe('token-de-prueba');
+  });
+
   for (const [kind, reply] of [
     ['a server error', { status: 500, json: { errors: { general: ['Se cayó.'] } } }],
     ['no answer', { abort: true }],

@@ -11,24 +11,10 @@ import {
   visiblePage,
   type ApiStub,
 } from '../support/app';
+import { instructions } from '../support/bets';
 
 const PATH = '/ayuda/instrucciones/12';
 const ENDPOINT = '/ayuda/instrucciones/12';
-
-function instructions(over: Record<string, unknown> = {}) {
-  return {
-    tipo: 'simple',
-    modalidad_id: 1,
-    evento_coloquial: 'de la Fecha 9',
-    color_hex: '#0d6efd',
-    es_oscuro: true,
-    es_internacional: false,
-    imagen_fondo: '',
-    puede_apostar: true,
-    apuesta_id: null,
-    ...over,
-  };
-}
 
 async function openInstructions(page: Page, api: ApiStub, over: Record<string, unknown> = {}) {
   api.on('GET', ENDPOINT, { json: instructions(over) });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, open, signIn, test, visiblePage, type StubAnswer } from '../support/app';
+import { instructions } from '../support/bets';
 
 // The network of a phone may never answer. The page's clock is the test's: jumping past the
 // request time limit (20 s) shows what the player sees once it is up, without waiting for it.
@@ -144,17 +145,7 @@ test.describe('a failed load', () => {
       endpoint: '/ayuda/instrucciones/7',
       failure: 'No pudimos cargar las instrucciones.',
       content: /de la Fecha 9/,
-      answer: {
-        tipo: 'simple',
-        modalidad_id: 1,
-        evento_coloquial: 'de la Fecha 9',
-        color_hex: '#0d6efd',
-        es_oscuro: true,
-        es_internacional: false,
-        imagen_fondo: '',
-        puede_apostar: true,
-        apuesta_id: null,
-      },
+      answer: instructions(),
     },
   ]) {
     test(`offers to try again in ${label}`, async ({ page, api }) => {

@@ -21,3 +21,19 @@ export function matchRow(id: number, over: Fields = {}): Fields {
     ...over,
   };
 }
+
+/** A competition's instructions, as the service sends them for a simple pool. */
+export function instructions(over: Fields = {}) {
+  return {
+    tipo: 'simple',
+    modalidad_id: 1,
+    evento_coloquial: 'de la Fecha 9',
+    color_hex: '#0d6efd',
+    es_oscuro: true,
+    es_internacional: false,
+    imagen_fondo: '',
+    puede_apostar: true,
+    apuesta_id: null,
+    ...over,
+  };
+}

@@ -71,7 +71,9 @@ test.describe('home profile', () => {
       'No pudimos cargar tus datos. Deslizá para reintentar.',
     );
     await expect(view.getByText('Bienvenido,')).toBeVisible();
-    await expect(view.getByText('$', { exact: true })).toBeVisible();
+    await expect(
+      view.getByRole('region', { name: 'Tu cuenta' }).locator('.welcome__saldo'),
+    ).toHaveText('—');
     await expectAccessible(page);
 
     api.on('GET', '/me', { json: profile });

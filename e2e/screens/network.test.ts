@@ -161,3 +161,101 @@ test.describe('a failed load', () => {
     });
   }
 });
+
+test.describe('a failed load of the account', () => {
+  const bank = [
+    { id: 1, nombre: 'CUIT' },
+    { id: 2, nombre: 'CUIL' },
+  ];
+  for (const { path, endpoint, failure, answer, content } of [
+    {
+      path: '/home',
+      endpoint: '/me',
+      failure: 'No pudimos cargar tus datos. Deslizá para reintentar.',
+      answer: { name: 'Lucía Fernández', saldo: '100,00' },
+      content: 'Lucía Fernández',
+    },
+    {
+      path: '/cuenta/cobro',
+      endpoint: '/cuenta/cobro',
+      failure: 'No pudimos cargar esta pantalla.',
+      answer: {
+        bloqueado: false,
+        mensaje: '',
+        saldo_actual: 100,
+        credenciales: bank,
+        tipos_cuenta: bank,
+        email_mercadopago: '',
+        retiro_minimo: 50,
+      },
+      content: 'Elegí la opción que más te convenga',
+    },
+    {
+      path: '/cuenta/recarga',
+      endpoint: '/cuenta/recarga',
+      failure: 'No pudimos cargar la información de recarga.',
+      answer: { minimo: 100, maximo: 5000 },
+      content: 'Entre $ 100,00 y $ 5.000,00',
+    },
+    {
+      path: '/datos',
+      endpoint: '/datos',
+      failure: 'No pudimos cargar tus datos.',
+      answer: {
+        user: { name: 'Lucía', email: 'lucia@tarvo.test', avatar: null },
+        credenciales: bank,
+        tipos_cuenta: bank,
+      },
+      content: '» Datos personales',
+    },
+    {
+      path: '/cuenta/movimientos',
+      endpoint: '/cuenta/movimientos',
+      failure: 'No pudimos cargar los movimientos.',
+      answer: { data: [], meta: { current_page: 1, last_page: 1 } },
+      content: 'No hay movimientos.',
+    },
+  ]) {
+    test(`${path} offers to try again`, async ({ page, api }) => {
+      if (endpoint !== '/me') api.on('GET', '/me', { json: { name: 'Lucía', saldo: '100,00' } });
+      api.on('GET', endpoint, { status: 500, json: {} });
+      await signIn(page);
+      await open(page, path);
+      const view = visiblePage(page);
+      await expect(view.getByText(failure, { exact: true })).toBeVisible();
+      api.on('GET', endpoint, { json: answer });
+      await view.getByRole('button', { name: 'Reintentar' }).click();
+      await expect(view.getByText(content, { exact: true }).first()).toBeVisible();
+      await expect(view.getByText(failure, { exact: true })).toHaveCount(0);
+      await expect(view.getByRole('button', { name: 'Reintentar' })).toHaveCount(0);
+    });
+  }
+
+  test('a profile that never loaded shows dashes, never a bare "$"', async ({ page, api }) => {
+    api.on('GET', '/me', { status: 500, json: {} });
+    await signIn(page);
+    await open(page, '/home');
+    const profile = visiblePage(page).getByRole('region', { name: 'Tu cuenta' });
+    await expect(profile.locator('.welcome__saldo')).toHaveText('—');
+    await expect(profile.locator('.welcome__name')).toHaveText('—');
+    await expect(profile.getByText('$', { exact: false })).toHaveCount(0);
+  });
+
+  test('a balance card whose load failed loads by itself once back online', async ({
+    page,
+    context,
+    api,
+  }) => {
+    api.on('GET', '/cuenta/recarga', { json: { minimo: 100, maximo: 5000 } });
+    api.on('GET', '/me', { abort: true });
+    await signIn(page);
+    await open(page, '/cuenta/recarga');
+    const card = visiblePage(page).getByRole('region', { name: 'Saldo actual' });
+    await expect(card.getByText('No pudimos cargar tu saldo.')).toBeVisible();
+    await context.setOffline(true);
+    await expect(page.getByRole('status').filter({ hasText: 'Sin conexión' })).toBeVisible();
+    api.on('GET', '/me', { json: { name: 'Lucía', saldo: '100,00' } });
+    await context.setOffline(false);
+    await expect(card.getByText('$ 100,00')).toBeVisible();
+  });
+});

@@ -11,6 +11,7 @@ import {
   type ApiStub,
   type StubAnswer,
   held,
+  openMenu,
 } from '../support/app';
 import { fitsTheWidth } from '../support/fit';
 import { meAnswer, meInTurn } from '../support/wallet';
@@ -209,6 +210,32 @@ test.describe('withdrawal: sending', () => {
     await expect(mp.getByRole('spinbutton', { name: 'Importe' })).toHaveValue('1000.5');
     await expect(section(page, 'mp')).toHaveClass(/accordion-expanded/);
     await expect(page).toHaveURL(/\/cuenta\/cobro$/);
+  });
+
+  test('reached again from the menu after a request, the page asks the service anew', async ({
+    page,
+    api,
+  }) => {
+    api.on('POST', '/cuenta/saldo-mp', { json: { message: 'Recibimos tu pedido.' } });
+    api.on('GET', '/cuenta/movimientos', {
+      json: { data: [], meta: { current_page: 1, last_page: 1 } },
+    });
+    await openCobro(page, api);
+    await openSection(page, 'mp');
+    await sendButton(page, 'mp').click();
+    await expect(toast(page).locator('.toast-message')).toHaveText('Recibimos tu pedido.');
+
+    api.on('GET', PATH, { json: { bloqueado: true, mensaje: 'Tenés un retiro pendiente.' } });
+    for (const entry of ['Mis movimientos', 'Retirar dinero']) {
+      const menu = await openMenu(page);
+      const link = menu.getByRole('button', { name: entry, exact: true });
+      if (!(await link.isVisible())) await menu.getByText('Mi cuenta', { exact: true }).click();
+      await link.click();
+    }
+    await expect(page).toHaveURL(/\/cuenta\/cobro$/);
+    await expect(visiblePage(page).getByText('Tenés un retiro pendiente.')).toBeVisible();
+    await expect(visiblePage(page).locator('ion-accordion')).toHaveCount(0);
+    expect(api.requests('GET', PATH)).toHaveLength(2);
   });
 
   test('to a bank: the chosen options go as their ids, untouched texts as empty', async ({

@@ -131,3 +131,24 @@ describe('stale-view registry', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a page that changed its own data', () => {
+  it('loads again when next shown, once, and never while on screen', () => {
+    const refresh = vi.fn();
+    const cobro = page();
+    const changed = stale.refreshWhenShownAgain(refresh, cobro.hooks);
+    cobro.mount();
+    cobro.show();
+    expect(refresh).not.toHaveBeenCalled();
+
+    changed();
+    changed();
+    expect(refresh).not.toHaveBeenCalled();
+    cobro.hide();
+    cobro.show();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    cobro.hide();
+    cobro.show();
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+});

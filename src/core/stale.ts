@@ -64,3 +64,24 @@ export function refreshWhenStale(
   hooks.onHidden(leave);
   hooks.onUnmounted(leave);
 }
+
+/**
+ * For a page whose own request may have changed what it shows (a withdrawal asked for, say):
+ * the returned mark makes the page load again the next time it is shown, as when a menu entry
+ * brings it back from the stack, and never while it stays on screen, where what the player typed
+ * stays as it is.
+ */
+export function refreshWhenShownAgain(
+  refresh: () => unknown,
+  hooks: Pick<PageHooks, 'onShown'> = pageHooks,
+): () => void {
+  let changed = false;
+  hooks.onShown(() => {
+    if (!changed) return;
+    changed = false;
+    void refresh();
+  });
+  return () => {
+    changed = true;
+  };
+}

@@ -252,6 +252,8 @@ test.describe('a failed load of the account', () => {
     await open(page, '/cuenta/recarga');
     const card = visiblePage(page).getByRole('region', { name: 'Saldo actual' });
     await expect(card.getByText('No pudimos cargar tu saldo.')).toBeVisible();
+    // the UI kit's own start-up pieces come once the browser is idle: not cut off midway
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await expect(page.getByRole('status').filter({ hasText: 'Sin conexión' })).toBeVisible();
     api.on('GET', '/me', { json: { name: 'Lucía', saldo: '100,00' } });

@@ -1,18 +1,27 @@
-// Draws the packaged logo (public/assets/logo.png): a green disc with a white "T".
+// Draws the packaged logo: a green disc with a white "T".
+//   node scripts/make-logo.mjs [file] [size] [maskable]
+// public/assets/logo.png is the 176 px logo; the web app's icons (public/icons/) are the same
+// drawing at 192 and 512 px, and a maskable one whose disc sits inside the safe zone on green.
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
-const size = 176;
+const size = Number(process.argv[3] ?? 176);
+const maskable = process.argv[4] === 'maskable';
+// the drawing is laid out on 176 px; a maskable icon keeps it within the inner 80 %
+const scale = (size / 176) * (maskable ? 0.8 : 1);
+const offset = maskable ? size * 0.1 : 0;
 const px = Buffer.alloc(size * size * 4);
-const c = size / 2;
+const c = 88;
 for (let y = 0; y < size; y++) {
   for (let x = 0; x < size; x++) {
-    const d = Math.hypot(x + 0.5 - c, y + 0.5 - c);
-    let rgb = [255, 255, 255];
+    const u = (x + 0.5 - offset) / scale;
+    const v = (y + 0.5 - offset) / scale;
+    const d = Math.hypot(u - c, v - c);
+    let rgb = maskable ? [29, 111, 66] : [255, 255, 255];
     if (d < 84) rgb = [29, 111, 66];
     if (d < 76 && d > 70) rgb = [255, 255, 255];
-    const inBar = y >= 46 && y < 66 && x >= 46 && x < 130;
-    const inStem = x >= 78 && x < 98 && y >= 46 && y < 132;
+    const inBar = v >= 46 && v < 66 && u >= 46 && u < 130;
+    const inStem = u >= 78 && u < 98 && v >= 46 && v < 132;
     if (inBar || inStem) rgb = [255, 255, 255];
     const i = (y * size + x) * 4;
     px[i] = rgb[0];

@@ -24,6 +24,9 @@ export default defineConfig({
     locale: 'es-AR',
     timezoneId: 'America/Argentina/Buenos_Aires',
     trace: 'retain-on-failure',
+    // The web build's service worker would serve the app's files from its cache between tests of
+    // one context: only the tests of the offline shell let it run (e2e/screens/webApp.test.ts).
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium() ?? undefined,
       args: chromiumArgs,

@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin, imageOrigins } from './build/contentSecurityPolicy.ts';
 import { settingsFrom } from './src/settings.ts';
 import { ionicVueSplit } from './build/ionicVueSplit.ts';
+import { webApp } from './build/webApp.ts';
 
 // Since @ionic/core 8.8 the modules under components/ are shipped minified without pure
 // annotations and the package declares no sideEffects, so the bundler would keep every Ionic
@@ -24,6 +25,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       ionicVueSplit(),
       contentSecurityPolicyPlugin(settingsFrom(env), imageOrigins(env.VITE_IMAGE_ORIGINS)),
+      webApp(),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

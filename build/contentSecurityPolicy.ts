@@ -56,6 +56,9 @@ export function contentSecurityPolicy(
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", ...origins],
     'object-src': ["'none'"],
+    // the web app's offline shell: its service worker and manifest, from the app only
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
   };

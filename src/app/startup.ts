@@ -1,6 +1,7 @@
 import type { App } from 'vue';
 import { apiClient } from '@/core/api';
 import { watchConnection } from '@/core/connection';
+import { startOfflineShell } from '@/core/offlineShell';
 import { watchPaymentReturns } from '@/core/paymentReturn';
 import { listenForDeepLinks } from '@/core/auth/socialLogin';
 import { useAuth } from '@/core/auth/useAuth';
@@ -35,4 +36,6 @@ export async function startApp(app: App): Promise<void> {
   void bindBackButton().catch(() => undefined);
   // after a payment page, the money views show what the service says once the player is back
   void watchPaymentReturns().catch(() => undefined);
+  // on the web, the app's own files kept for the next visit, once the first screen is usable
+  void startOfflineShell().catch(() => undefined);
 }

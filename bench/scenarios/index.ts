@@ -8,10 +8,12 @@ import { ledger } from './ledger';
 import { memory } from './memory';
 import { movimientos } from './movimientos';
 import { rapiditaEstado } from './rapiditaEstado';
+import { secondVisit } from './secondVisit';
 import { standings } from './standings';
 
 export const scenarios: Scenario[] = [
   firstScreen,
+  secondVisit,
   homeDelayed,
   standings,
   betForm,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMonto } from './format';
+import { formatMonto, moneyText } from './format';
 
 describe('formatMonto', () => {
   it.each([
@@ -12,5 +12,17 @@ describe('formatMonto', () => {
     ['', ''],
   ])('%s becomes %s', (amount, expected) => {
     expect(formatMonto(amount)).toBe(expected);
+  });
+});
+
+describe('moneyText', () => {
+  it.each([
+    ['1.500,00', '$\u00a01.500,00'],
+    ['9.50', '$\u00a09.50'],
+    ['-300', '$\u00a0-300'],
+    [' 12 ', '$\u00a0 12 '],
+    ['', '$\u00a0'],
+  ])('%j is written %j', (amount, expected) => {
+    expect(moneyText(amount)).toBe(expected);
   });
 });

@@ -7,3 +7,11 @@ const montoFormat = new Intl.NumberFormat('es-AR', {
 export function formatMonto(amount: number | string): string {
   return typeof amount === 'string' ? amount : montoFormat.format(amount);
 }
+
+/**
+ * An amount of money as the app writes it: the peso sign, a space that never breaks (so the sign
+ * never ends a line without its figure), and the figure exactly as given.
+ */
+export function moneyText(amount: string): string {
+  return `$\u00a0${amount}`;
+}

@@ -2,6 +2,7 @@
 
 import { isRecord, messageOf, recordsOf } from '@/core/api';
 import { asText } from '@/core/display';
+import { moneyText } from '@/core/format';
 
 export const LOAD_FAILED = 'No pudimos cargar tus apuestas impagas.';
 
@@ -116,11 +117,11 @@ export function readCheckout(answer: unknown): CheckoutOutcome {
 export function confirmationText(summary: PaymentSummary): string {
   const { total } = summary;
   if (summary.tipo === 'sin_saldo')
-    return `Serás redirigido a MercadoPago para pagar $\u00a0${total}`;
-  if (summary.tipo === 'saldo_suficiente') return `Se descontará $\u00a0${total} de tu cuenta.`;
+    return `Serás redirigido a MercadoPago para pagar ${moneyText(total)}`;
+  if (summary.tipo === 'saldo_suficiente') return `Se descontará ${moneyText(total)} de tu cuenta.`;
   return (
-    `Se descontará $\u00a0${summary.saldo} de tu cuenta y serás redirigido a MercadoPago ` +
-    `para pagar los $\u00a0${summary.diferencia} de diferencia.`
+    `Se descontará ${moneyText(summary.saldo)} de tu cuenta y serás redirigido a MercadoPago ` +
+    `para pagar los ${moneyText(summary.diferencia)} de diferencia.`
   );
 }
 

@@ -3,14 +3,11 @@
 import { flag, isRecord } from '@/core/api/read';
 import { asText } from '@/core/display';
 import { BASE_HEX, tintOverBase } from '@/core/eventColors';
+import { moneyText } from '@/core/format';
 import { webUrl } from '@/core/web';
 
 export const LOAD_FAILED = 'No pudimos cargar la inscripción.';
 export const SEND_FAILED = 'No pudimos procesar la inscripción.';
-
-/** "$" and the amount, held together by a no-break space. */
-const NBSP = '\u00a0';
-const pesos = (amount: string) => `$${NBSP}${amount}`;
 
 export interface RegistrationOffer {
   yaInscripto: false;
@@ -72,7 +69,9 @@ export function readRegistration(answer: unknown): Registration | null {
 
 /** The banner's second line. */
 export function costLine(offer: Pick<RegistrationOffer, 'gratuita' | 'costo'>): string {
-  return offer.gratuita ? 'Inscripción gratuita' : `Costo de la inscripción: ${pesos(offer.costo)}`;
+  return offer.gratuita
+    ? 'Inscripción gratuita'
+    : `Costo de la inscripción: ${moneyText(offer.costo)}`;
 }
 
 /** The confirmation asked before a paid registration, in the words of its payment mode. */
@@ -81,16 +80,16 @@ export function confirmationMessage(
 ): string {
   switch (offer.pago) {
     case 'saldo':
-      return `Vamos a descontar ${pesos(offer.costo)} de tu cuenta.`;
+      return `Vamos a descontar ${moneyText(offer.costo)} de tu cuenta.`;
     case 'mercadopago':
       return 'Vamos a redirigirte a MercadoPago para que abones el costo de la inscripción.';
     case 'mixto':
       return (
-        `Vamos a descontar ${pesos(offer.saldo)} de tu cuenta y te vamos a redirigir a ` +
-        `MercadoPago para que abones los ${pesos(offer.diferencia)} de diferencia.`
+        `Vamos a descontar ${moneyText(offer.saldo)} de tu cuenta y te vamos a redirigir a ` +
+        `MercadoPago para que abones los ${moneyText(offer.diferencia)} de diferencia.`
       );
     default:
-      return `¿Confirmás la inscripción por ${pesos(offer.costo)}?`;
+      return `¿Confirmás la inscripción por ${moneyText(offer.costo)}?`;
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { capitalizeWords, numberIs, orDash } from './display';
+import { asText, capitalizeWords, numberIs, orDash } from './display';
 import { tintOverBase, textOn } from './eventColors';
 
 describe('display rules', () => {
@@ -13,6 +13,21 @@ describe('display rules', () => {
     [{}, '—'],
   ])('orDash(%j) is %s', (value, shown) => {
     expect(orDash(value)).toBe(shown);
+  });
+
+  it.each([
+    ['Boca', 'Boca'],
+    [' 1.500,00 ', ' 1.500,00 '],
+    ['', ''],
+    [0, '0'],
+    [-2.5, '-2.5'],
+    [null, ''],
+    [undefined, ''],
+    [true, ''],
+    [{ nombre: 'Boca' }, ''],
+    [['Boca'], ''],
+  ])('asText(%j) is %j', (value, shown) => {
+    expect(asText(value)).toBe(shown);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itRefusesNonRecords } from '@/test/notRecords';
 import { readMeProfile } from './me';
 
 describe('reading the profile', () => {
@@ -18,12 +19,7 @@ describe('reading the profile', () => {
     });
   });
 
-  it.each([null, undefined, 'Lucía', 3, true, [], [{ name: 'Lucía' }]])(
-    'is no profile when the answer is %j',
-    (answer) => {
-      expect(readMeProfile(answer)).toBeNull();
-    },
-  );
+  itRefusesNonRecords(readMeProfile, { name: 'Lucía' });
 
   it.each([
     ['nothing', {}, { name: '', email: '', avatar: '', saldo: '' }],

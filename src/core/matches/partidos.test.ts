@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itRefusesNonRecords } from '@/test/notRecords';
 import {
   hasMorePages,
   matchDate,
@@ -234,7 +235,5 @@ describe('paging', () => {
     expect(readMatchPage({ data }, 1)!.rows.map((match) => match.id)).toEqual(ids);
   });
 
-  it.each([null, 'no es una página', [answerRow()], 3])('%j is no page', (answer) => {
-    expect(readMatchPage(answer, 1)).toBeNull();
-  });
+  itRefusesNonRecords((answer) => readMatchPage(answer, 1), { data: [answerRow()] });
 });

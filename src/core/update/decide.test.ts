@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itRefusesNonRecords } from '@/test/notRecords';
 import { decideUpdate, readVersionRecord, versionNumber } from './decide';
 
 describe('decideUpdate', () => {
@@ -56,9 +57,9 @@ describe('the version record', () => {
     expect(readVersionRecord({ ...good, extra: true })).toEqual(good);
   });
 
+  itRefusesNonRecords(readVersionRecord, good);
+
   it.each([
-    ['no record', null],
-    ['a list', [good]],
     ['a code as text', { ...good, version_code: '45' }],
     ['no minimum', { ...good, version_minima: undefined }],
     ['a minimum that is no number', { ...good, version_minima: Number.NaN }],

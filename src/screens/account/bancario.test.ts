@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itRefusesNonRecords } from '@/test/notRecords';
 import { readDatosBancarios, readId, readOpciones, sinDatosBancarios } from './bancario';
 
 describe('reading an identifier', () => {
@@ -93,12 +94,7 @@ describe('reading the bank data', () => {
     });
   });
 
-  it.each([null, undefined, 'datos', 3, [], [{ titular: 'Lucía' }]])(
-    'is no record for %j',
-    (value) => {
-      expect(readDatosBancarios(value)).toBeNull();
-    },
-  );
+  itRefusesNonRecords(readDatosBancarios, { titular: 'Lucía' });
 
   it.each([
     ['nothing', {}, sinDatosBancarios()],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itRefusesNonRecords } from '@/test/notRecords';
 import { readCobro } from './cobro';
 
 const open = {
@@ -58,9 +59,9 @@ describe('reading the withdrawal page', () => {
     expect(readCobro({ ...open, ...change })).toMatchObject(expected);
   });
 
+  itRefusesNonRecords(readCobro, open);
+
   it.each([
-    ['no record', null],
-    ['a list', [open]],
     ['no blocked flag', { ...open, bloqueado: undefined }],
     ['a blocked flag that is no yes or no', { ...open, bloqueado: 'quizás' }],
     ['no balance', { ...open, saldo_actual: undefined }],

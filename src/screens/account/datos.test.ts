@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itRefusesNonRecords } from '@/test/notRecords';
 import {
   emptyForm,
   emptyUser,
@@ -40,10 +41,9 @@ describe('readDatos', () => {
     expect(readDatos(good)).toEqual(good);
   });
 
+  itRefusesNonRecords(readDatos, good);
+
   it.each<[string, unknown]>([
-    ['no record', [good]],
-    ['null', null],
-    ['a text', 'datos'],
     ['an answer without user', { ...good, user: undefined }],
     ['a user that is a list', { ...good, user: [user] }],
   ])('has no answer for %s', (_case, answer) => {

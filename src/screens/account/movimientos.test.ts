@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itRefusesNonRecords } from '@/test/notRecords';
 import { esNegativo, fechaMovimiento, movimientosQuery, readMovimientosPage } from './movimientos';
 
 const row = {
@@ -57,8 +58,12 @@ describe('reading a page of movements', () => {
     ).toEqual([{ id: '1', tipo: '', fecha: '', importe: '', saldo: '', appPath: null }]);
   });
 
+  itRefusesNonRecords(readMovimientosPage, {
+    data: [row],
+    meta: { current_page: 1, last_page: 1 },
+  });
+
   it.each([
-    ['no record', null],
     ['no data', { meta: { current_page: 1, last_page: 1 } }],
     ['data that is no list', { data: {}, meta: { current_page: 1, last_page: 1 } }],
     ['no meta', { data: [] }],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itRefusesNonRecords } from '@/test/notRecords';
 import { ApiFailure } from '@/core/api';
 import {
   RECARGA_FAILED,
@@ -22,9 +23,9 @@ describe('reading the top-up bounds', () => {
     expect(readRecargaLimites(answer)).toEqual(expected);
   });
 
+  itRefusesNonRecords(readRecargaLimites, { minimo: 100, maximo: 5000 });
+
   it.each([
-    ['no record', null],
-    ['a list', [{ minimo: 100, maximo: 5000 }]],
     ['no minimum', { maximo: 5000 }],
     ['no maximum', { minimo: 100 }],
     ['amounts as texts', { minimo: '100', maximo: '5000' }],
@@ -41,12 +42,11 @@ describe('reading the payment page', () => {
     expect(readPagoUrl({ url: 'https://pago.test/p/1' })).toBe('https://pago.test/p/1');
   });
 
-  it.each([null, {}, { url: '' }, { url: ' ' }, { url: 3 }, [{ url: 'https://pago.test' }]])(
-    'is none for %j',
-    (answer) => {
-      expect(readPagoUrl(answer)).toBeNull();
-    },
-  );
+  itRefusesNonRecords(readPagoUrl, { url: 'https://pago.test' });
+
+  it.each([{}, { url: '' }, { url: ' ' }, { url: 3 }])('is none for %j', (answer) => {
+    expect(readPagoUrl(answer)).toBeNull();
+  });
 });
 
 describe('the text of a failed top-up', () => {

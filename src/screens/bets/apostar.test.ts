@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itRefusesNonRecords } from '@/test/notRecords';
 import { readOrFail } from '@/core/api';
 import {
   goalsOf,
@@ -42,12 +43,7 @@ describe('reading the bet to create', () => {
     expect(creation).toMatchObject({ tipo, mensaje: shown, partidos: [], eventoNombre: '' });
   });
 
-  it.each([null, undefined, [], [{ tipo: 'simple' }], 'texto', 7, true])(
-    'reads %j as no bet to create',
-    (answer) => {
-      expect(readCreation(answer)).toBeNull();
-    },
-  );
+  itRefusesNonRecords(readCreation, { tipo: 'simple' });
 
   it('fills in what a bare record leaves out', () => {
     expect(created({})).toEqual({

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itRefusesNonRecords } from '@/test/notRecords';
 import { EventState } from '@/core/codes';
 import {
   figuresBlock,
@@ -16,9 +17,7 @@ function read(answer: Record<string, unknown>): BetView {
 }
 
 describe('reading a bet', () => {
-  it('is no bet when the answer is not a record', () => {
-    for (const answer of [null, 'texto', 3, ['a']]) expect(readBet(answer)).toBeNull();
-  });
+  itRefusesNonRecords(readBet, { footer: 'iniciado' });
 
   it.each([
     [{ footer: 'finalizado' }, EventState.finalizado],

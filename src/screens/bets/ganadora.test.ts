@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itRefusesNonRecords } from '@/test/notRecords';
 import { readWinningBet } from './ganadora';
 
 describe('winning bet answer', () => {
@@ -54,11 +55,12 @@ describe('winning bet answer', () => {
     expect(readWinningBet({ es_oscuro: value })!.esOscuro).toBe(white);
   });
 
-  it('keeps figures of zero and refuses answers that are not a record', () => {
+  it('keeps figures of zero', () => {
     expect(readWinningBet({ puntos: 0, diferencia_gol: '' })).toMatchObject({
       puntos: 0,
       diferenciaGol: null,
     });
-    for (const answer of [[1], null, 'ganadora', 7]) expect(readWinningBet(answer)).toBeNull();
   });
+
+  itRefusesNonRecords(readWinningBet, { modalidad: 'simple' });
 });

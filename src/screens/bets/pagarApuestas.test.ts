@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itRefusesNonRecords, STRAYS } from '@/test/notRecords';
 import { readOrFail } from '@/core/api';
 import {
   betErrorsOf,
@@ -9,8 +10,6 @@ import {
   readUnpaid,
   type PaymentSummary,
 } from './pagarApuestas';
-
-const STRAYS = [null, 4, 'apuesta', ['a'], true];
 
 describe('initial amount of an unpaid bet', () => {
   it.each([
@@ -48,12 +47,7 @@ describe('reading the unpaid bets answer', () => {
     });
   });
 
-  it.each([null, undefined, [], [{ saldo: '1,00' }], 'impagas', 3])(
-    'reads %j as no answer at all',
-    (answer) => {
-      expect(readUnpaid(answer)).toBeNull();
-    },
-  );
+  itRefusesNonRecords(readUnpaid, { saldo: '1,00' });
 
   it.each([
     ['nothing', {}, { saldo: '', groups: [] }],
@@ -142,10 +136,9 @@ describe('reading the payment summary', () => {
     });
   });
 
+  itRefusesNonRecords(readSummary, answer);
+
   it.each([
-    ['null', null],
-    ['a list', [answer]],
-    ['a text', 'resumen'],
     ['a summary without ids', { ...answer, ids: undefined }],
     ['ids that are not a list', { ...answer, ids: '205,102' }],
     ['ids in a record', { ...answer, ids: { 0: 205 } }],
@@ -205,11 +198,12 @@ describe('the confirmation', () => {
     [{ url: '', message: 'Pagadas.' }, '', 'Pagadas.'],
     [{ url: 42, message: null }, '', ''],
     [{ url: ['https://pago.test/1'] }, '', ''],
-    [null, '', ''],
-    ['https://pago.test/1', '', ''],
-    [[{ url: 'https://pago.test/1' }], '', ''],
   ])('the checkout answer %j opens %j and says %j', (answer, url, message) => {
     expect(readCheckout(answer)).toEqual({ url, message });
+  });
+
+  describe('a checkout answer that is no record', () => {
+    itRefusesNonRecords(readCheckout, { url: 'https://pago.test/1' }, { url: '', message: '' });
   });
 
   it('per-bet texts are keyed by whole-number ids only', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { itRefusesNonRecords } from '@/test/notRecords';
 import { ApiFailure } from '@/core/api/apiClient';
 
 vi.mock('@/config', () => ({
@@ -51,9 +52,7 @@ describe('reading the match', () => {
     });
   });
 
-  it.each([null, 'Argentina', [1, 2], 7])('cannot show %j', (answer) => {
-    expect(readPredictionMatch(answer)).toBeNull();
-  });
+  itRefusesNonRecords(readPredictionMatch, { local_nombre: 'Argentina' });
 });
 
 describe('the next match to predict', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itRefusesNonRecords } from '@/test/notRecords';
 import {
   confirmationMessage,
   costLine,
@@ -57,16 +58,14 @@ describe('reading the registration', () => {
     expect(readRegistration(answer)).toEqual(read);
   });
 
-  it.each([
-    null,
-    'texto',
-    3,
-    [offer],
-    { ya_inscripto: true },
-    { ya_inscripto: true, apuesta_id: '' },
-  ])('%o is no registration', (answer) => {
-    expect(readRegistration(answer)).toBeNull();
-  });
+  itRefusesNonRecords(readRegistration, offer);
+
+  it.each([{ ya_inscripto: true }, { ya_inscripto: true, apuesta_id: '' }])(
+    '%o is no registration',
+    (answer) => {
+      expect(readRegistration(answer)).toBeNull();
+    },
+  );
 
   it.each([
     ['220,53,69', '#dc3545', 'linear-gradient(rgba(220,53,69), rgba(220,53,69)), #343a40'],

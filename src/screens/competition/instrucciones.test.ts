@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itRefusesNonRecords } from '@/test/notRecords';
 import {
   actionOf,
   actionText,
@@ -40,9 +41,7 @@ describe('reading the instructions', () => {
     });
   });
 
-  it.each([null, 'texto', 3, [good], undefined])('%o is no answer', (answer) => {
-    expect(readInstructions(answer)).toBeNull();
-  });
+  itRefusesNonRecords(readInstructions, good);
 
   it('gives every missing field its empty value', () => {
     expect(read({})).toEqual({

@@ -1,12 +1,12 @@
 import { readOrFail } from '@/core/api';
 import { describe, expect, it } from 'vitest';
+import { itRefusesNonRecords, STRAYS } from '@/test/notRecords';
 import { webOrigin } from '@/core/web';
 import { betChoices, readCatalogue, registrationPath, type EventSummary } from './actuales';
 
 /** The reader's record, for answers it must read. */
 const catalogueOf = (answer: unknown) => readOrFail(answer, readCatalogue);
 
-const STRAYS = [null, 3, 'texto', ['a'], true];
 const BASE_TINT = 'linear-gradient(rgba(52,58,64), rgba(52,58,64)), #343a40';
 
 const copa = {
@@ -95,9 +95,7 @@ describe('reading the catalogue', () => {
     expect(catalogue.apuestas).toEqual([]);
   });
 
-  it.each([null, undefined, 'texto', 3, [copa]])('reads %j as no catalogue at all', (answer) => {
-    expect(readCatalogue(answer)).toBeNull();
-  });
+  itRefusesNonRecords(readCatalogue, { apuestas: [copa] });
 
   it('reads a record without lists as an empty catalogue', () => {
     expect(catalogueOf({})).toEqual({ rapiditas: [], inscripciones: [], apuestas: [] });

@@ -1,11 +1,10 @@
 import { readOrFail } from '@/core/api';
 import { describe, expect, it } from 'vitest';
+import { itRefusesNonRecords, STRAYS } from '@/test/notRecords';
 import { readPastPage, type PastCompetition } from './anteriores';
 
 /** The reader's record, for answers it must read. */
 const pageOf = (answer: unknown) => readOrFail(answer, readPastPage);
-
-const STRAYS = [null, 3, 'texto', ['a'], true];
 
 const competicion = {
   id: 1,
@@ -54,9 +53,7 @@ describe('reading a page of past events', () => {
     });
   });
 
-  it.each([null, undefined, 'texto', 3, [competicion]])('reads %j as no page at all', (answer) => {
-    expect(readPastPage(answer)).toBeNull();
-  });
+  itRefusesNonRecords(readPastPage, { data: [competicion] });
 
   it.each([{}, { data: 'x' }])('reads %j as an empty last page', (answer) => {
     expect(pageOf(answer)).toEqual({ competiciones: [], hayMas: false });

@@ -1,12 +1,11 @@
 import { readOrFail } from '@/core/api';
 import { describe, expect, it } from 'vitest';
+import { itRefusesNonRecords, STRAYS } from '@/test/notRecords';
 import { webOrigin } from '@/core/web';
 import { readRunningEvents } from './enCurso';
 
 /** The reader's record, for answers it must read. */
 const runningOf = (answer: unknown) => readOrFail(answer, readRunningEvents);
-
-const STRAYS = [null, 3, 'texto', ['a'], true];
 
 const evento = {
   id: 15,
@@ -46,9 +45,7 @@ describe('reading the events in progress', () => {
     ]);
   });
 
-  it.each([null, undefined, 'texto', 3, [evento]])('reads %j as no answer at all', (answer) => {
-    expect(readRunningEvents(answer)).toBeNull();
-  });
+  itRefusesNonRecords(readRunningEvents, { eventos: [evento] });
 
   it.each([{}, { rapiditas: 'x', eventos: null }])('reads %j as nothing under way', (answer) => {
     expect(runningOf(answer)).toEqual({ rapiditas: [], eventos: [] });

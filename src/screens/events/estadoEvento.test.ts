@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { itRefusesNonRecords, STRAYS } from '@/test/notRecords';
 import { readEventStatus, type CompetitionPanel, type RankingRow } from './estadoEvento';
-
-const STRAYS = [null, 3, 'texto', ['a'], true];
 
 const status = {
   evento_nombre: 'Fecha 12 Liga Profesional',
@@ -83,12 +82,7 @@ describe('reading an event status', () => {
     });
   });
 
-  it.each([null, undefined, 'texto', 3, ['no', 'es', 'un', 'evento']])(
-    'gives no view of %j',
-    (answer) => {
-      expect(readEventStatus(answer)).toBeNull();
-    },
-  );
+  itRefusesNonRecords(readEventStatus, status);
 
   it('skips what is not a record among the competitions and their standings', () => {
     const view = readEventStatus({

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { itRefusesNonRecords, STRAYS } from '@/test/notRecords';
 import { amountShown, readWinners, type PodiumRow } from './podioGanadores';
-
-const STRAYS = [null, 3, 'texto', ['a'], true];
 
 const answer = {
   mensaje: '  Felicitaciones  ',
@@ -90,9 +89,7 @@ describe('reading the recent winners', () => {
     });
   });
 
-  it.each([null, undefined, 'texto', 3, [answer]])('gives no view of %j', (value) => {
-    expect(readWinners(value)).toBeNull();
-  });
+  itRefusesNonRecords(readWinners, answer);
 
   it('reads an object without events as no events and no message', () => {
     expect(readWinners({ eventos: 'x', mensaje: null })).toEqual({ eventos: [], mensaje: '' });

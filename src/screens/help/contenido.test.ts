@@ -2,6 +2,7 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { itRefusesNonRecords } from '@/test/notRecords';
 import { webRoutes } from '@/core/web';
 import type { LinkSite } from '@/core/webLinks';
 import { CONTENT_CLASSES, linkAction, readContent, sanitizeContent, sectionId } from './contenido';
@@ -14,12 +15,11 @@ describe('reading a help page', () => {
     ['no fragment', {}, null],
     ['a fragment that is no text', { html: ['<p>x</p>'] }, null],
     ['a fragment as null', { html: null }, null],
-    ['a list', [{ html: '<p>x</p>' }], null],
-    ['a bare text', '<p>x</p>', null],
-    ['nothing', null, null],
   ])('%s', (_label, answer, expected) => {
     expect(readContent(answer)).toBe(expected);
   });
+
+  itRefusesNonRecords(readContent, { html: '<p>x</p>' });
 });
 
 /** The sanitised fragment as a document, to look at what is left of it. */

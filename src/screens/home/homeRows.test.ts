@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itRefusesNonRecords, STRAYS } from '@/test/notRecords';
 import { webOrigin } from '@/core/web';
 import {
   betScore,
@@ -11,7 +12,6 @@ import {
 } from './homeRows';
 
 const FLAGS = `${webOrigin}/images/banderas/4x3`;
-const STRAYS = [null, 3, 'texto', ['a'], true];
 
 const evento = { id: 4, nombre: 'Copa de Verano', color_hex: '#0d47a1', es_oscuro: true };
 const copa = {
@@ -86,12 +86,12 @@ describe('panel event', () => {
       { ...evento, es_internacional: 1 },
       { ...copa, esInternacional: true },
     ],
-    ['no event', null, noEvent],
-    ['a list', [evento], noEvent],
     ['fields of the wrong kind', { id: {}, nombre: ['Copa'], es_internacional: 'sí' }, noEvent],
   ])('reads %s', (_label, value, expected) => {
     expect(readPanelEvent(value)).toEqual(expected);
   });
+
+  itRefusesNonRecords(readPanelEvent, evento, noEvent);
 });
 
 describe('rapiditas', () => {

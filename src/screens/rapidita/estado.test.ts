@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { itRefusesNonRecords } from '@/test/notRecords';
 
 vi.mock('@/config', () => ({
   apiBaseUrl: 'https://api.tarvo.test/api',
@@ -101,6 +102,8 @@ describe('reading the rapidita status', () => {
     expect(read?.pronosticos.map((cell) => cell.key)).toEqual(['0:11', '1:11', '2:']);
   });
 
+  itRefusesNonRecords(readRapiditaStatus, status);
+
   it('shows an empty grid for an empty list', () => {
     expect(readRapiditaStatus({ ...status, pronosticos: [] })?.pronosticos).toEqual([]);
   });
@@ -108,9 +111,6 @@ describe('reading the rapidita status', () => {
   it.each([
     ['no list of predictions', { ...status, pronosticos: undefined }],
     ['predictions that are not a list', { ...status, pronosticos: { 0: {} } }],
-    ['a list', [status]],
-    ['a text', 'estado'],
-    ['nothing', null],
   ])('cannot read %s', (_case, answer) => {
     expect(readRapiditaStatus(answer)).toBeNull();
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { itRefusesNonRecords } from '@/test/notRecords';
 import { ApiFailure } from '@/core/api/apiClient';
 
 vi.mock('@/config', () => ({
@@ -29,9 +30,7 @@ describe('reading the stored prediction', () => {
     });
   });
 
-  it.each([null, 'pronóstico', [1, 2], 0])('cannot read %j', (answer) => {
-    expect(readStoredPrediction(answer)).toBeNull();
-  });
+  itRefusesNonRecords(readStoredPrediction, { local_nombre: 'Ecuador' });
 });
 
 describe('failures of the save', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { itRefusesNonRecords } from '@/test/notRecords';
 import { ApiFailure } from '@/core/api/apiClient';
 
 vi.mock('@/config', () => ({
@@ -56,9 +57,7 @@ describe('reading the rapidita', () => {
     expect(readRapiditaMatch({ ...match, ...change })).toBeNull();
   });
 
-  it.each([null, 'rapidita', [match], 3])('cannot read %j', (answer) => {
-    expect(readRapiditaMatch(answer)).toBeNull();
-  });
+  itRefusesNonRecords(readRapiditaMatch, match);
 });
 
 describe('what the payment answer asks for', () => {

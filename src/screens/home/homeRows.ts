@@ -6,7 +6,7 @@
 import { flag, isRecord, recordsOf } from '@/core/api';
 import { Modality } from '@/core/codes';
 import { asText, numberIs, orDash } from '@/core/display';
-import { textOn } from '@/core/eventColors';
+import { BASE_HEX, textOn } from '@/core/eventColors';
 import * as appPaths from '@/core/paths';
 import { flagUrl } from '@/core/web';
 
@@ -96,7 +96,7 @@ function recordOf(value: unknown): Record<string, unknown> {
 export function eventBand(evento: unknown): EventBand {
   const record = recordOf(evento);
   return {
-    background: typeof record.color_hex === 'string' ? record.color_hex : '#343a40',
+    background: typeof record.color_hex === 'string' ? record.color_hex : BASE_HEX,
     color: textOn(record.es_oscuro),
   };
 }

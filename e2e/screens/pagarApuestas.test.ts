@@ -333,7 +333,7 @@ test.describe('unpaid bets: loading and reloading', () => {
       await openPage(page, api, answer);
       const view = visiblePage(page);
       await expect(view.getByRole('alert')).toHaveText('No pudimos cargar tus apuestas impagas.');
-      await expect(view.locator('.pagar-saldo')).toHaveText('Dinero en cuenta: $');
+      await expect(view.locator('.pagar-saldo')).toHaveText('Dinero en cuenta: —');
       await expect(view.locator('.pagar-apuesta')).toHaveCount(0);
       await expect(view.getByText('¡Bien!')).toHaveCount(0);
       await expectAccessible(page);
@@ -399,7 +399,7 @@ test.describe('unpaid bets: loading and reloading', () => {
     ]);
     await expect(amount(page, 410)).toHaveValue('7.00');
     await expect(amount(page, 411)).toHaveValue('');
-    await expect(view.locator('.pagar-saldo')).toHaveText('Dinero en cuenta: $');
+    await expect(view.locator('.pagar-saldo')).toHaveText('Dinero en cuenta: —');
   });
 
   test('a malformed list of groups counts as nothing unpaid', async ({ page, api }) => {

@@ -21,7 +21,8 @@ describe('moneyText', () => {
     ['9.50', '$\u00a09.50'],
     ['-300', '$\u00a0-300'],
     [' 12 ', '$\u00a0 12 '],
-    ['', '$\u00a0'],
+    ['', '—'],
+    ['  ', '—'],
   ])('%j is written %j', (amount, expected) => {
     expect(moneyText(amount)).toBe(expected);
   });

@@ -1,3 +1,5 @@
+import { DASH } from './display';
+
 const montoFormat = new Intl.NumberFormat('es-AR', {
   minimumFractionDigits: 2,
   maximumFractionDigits: 2,
@@ -10,8 +12,9 @@ export function formatMonto(amount: number | string): string {
 
 /**
  * An amount of money as the app writes it: the peso sign, a space that never breaks (so the sign
- * never ends a line without its figure), and the figure exactly as given.
+ * never ends a line without its figure), and the figure exactly as given. An amount that is not
+ * there (it never loaded, or the answer lacked it) is a dash, never a bare peso sign.
  */
 export function moneyText(amount: string): string {
-  return `$\u00a0${amount}`;
+  return amount.trim() === '' ? DASH : `$\u00a0${amount}`;
 }

@@ -468,7 +468,7 @@ test.describe('bet detail', () => {
 
     api.on('GET', PATH, { json: bet({ pozo: '150.000,00' }) });
     await pullToRefresh(page);
-    await expect(view.getByText(/Pozo actual: \$ 150\.000,00/)).toBeVisible();
+    await expect(view.getByText(/Pozo actual: \$\s150\.000,00/)).toBeVisible();
     await expect(view.getByRole('alert')).toHaveCount(0);
     expect(api.requests('GET', PATH)).toHaveLength(3);
   });

@@ -3,6 +3,7 @@ import { CONNECTION_ERROR, TOO_MANY_ATTEMPTS, failureStatus, failureText } from 
 import { takeDestino } from '@/core/auth/destino';
 import { useAuth } from '@/core/auth/useAuth';
 import * as appPaths from '@/core/paths';
+import { showResult } from '@/core/toast';
 import { getLaunchUrl, onPause, onResume, onUrlOpen } from '@/platform/appEvents';
 import { closeBrowser, onBrowserFinished, openBrowser } from '@/platform/browser';
 
@@ -17,9 +18,7 @@ interface LinkNavigator extends Navigator {
 }
 
 export async function showErrorToast(message: string): Promise<void> {
-  // toasts come in their own chunk: the first screen does not need them to show up
-  const { showToast } = await import('@/platform/ui');
-  await showToast({ message, duration: 3500, color: 'danger' });
+  await showResult('failure', message, 3500);
 }
 
 // A return is taken only while a social login that the app started is under way: from the tap

@@ -53,15 +53,43 @@ test.describe('payment report', () => {
   });
 
   for (const typed of ['99999999999', '1000000000000', '100000000000.5']) {
-    test(`${typed} is held back by the field and not sent`, async ({ page, api }) => {
+    test(`${typed} is held back by the field, which says what it expects`, async ({
+      page,
+      api,
+    }) => {
       api.on('POST', PATH, ok);
       await open(page, PATH);
       await numero(page).fill(typed);
       await reportButton(page).click();
       await expect.poll(() => heldBackFields(page)).toEqual(['Número de operación']);
+      expect(
+        await numero(page).evaluate((input: HTMLInputElement) => input.validationMessage),
+      ).toBe('El número de operación tiene 12 dígitos.');
       expect(api.requests('POST', PATH)).toEqual([]);
     });
   }
+
+  test("the service's error goes as soon as the number is edited", async ({ page, api }) => {
+    api.on('POST', PATH, {
+      status: 422,
+      json: { errors: { numero: ['No encontramos ese pago.'] } },
+    });
+    await open(page, PATH);
+    await numero(page).fill('123456789012');
+    await reportButton(page).click();
+    await expect(errorText(page)).toHaveText('No encontramos ese pago.');
+    // a digit too many: the old refusal does not stay under the field's own notice
+    await numero(page).press('End');
+    await numero(page).press('5');
+    await expect(errorText(page)).toHaveCount(0);
+    await reportButton(page).click();
+    await expect.poll(() => heldBackFields(page)).toEqual(['Número de operación']);
+    expect(await numero(page).evaluate((input: HTMLInputElement) => input.validationMessage)).toBe(
+      'El número de operación tiene 12 dígitos.',
+    );
+    await expect(errorText(page)).toHaveCount(0);
+    expect(api.requests('POST', PATH)).toHaveLength(1);
+  });
 
   test('a visitor who reports lands on the events, with the toast, without a token', async ({
     page,

@@ -38,6 +38,24 @@ describe('Spanish texts of the form checks', () => {
     expect(input.validationMessage).toBe('');
   });
 
+  it('says what a field expects where the field or its wrapper tells, for any failed check', () => {
+    const form = document.createElement('form');
+    form.innerHTML =
+      '<div data-expects="El número de operación tiene 12 dígitos.">' +
+      '<input type="number" min="100000000000" max="999999999999" step="1"></div>';
+    document.body.append(form);
+    const input = form.querySelector('input')!;
+    for (const value of ['99999999999', '1000000000000', '100000000000.5']) {
+      input.value = value;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      expect(input.checkValidity()).toBe(false);
+      expect(input.validationMessage).toBe('El número de operación tiene 12 dígitos.');
+    }
+    input.value = '123456789012';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(input.checkValidity()).toBe(true);
+  });
+
   it('leaves alone a text the screen set itself', () => {
     const input = field('<input>');
     input.setCustomValidity('Elegí otro nombre.');

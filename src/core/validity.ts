@@ -6,6 +6,13 @@
 
 type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
+/**
+ * Attribute of a field, or of the UI kit's element around it, that says in words what the field
+ * expects ("El número de operación tiene 12 dígitos."): its text stands for every constraint the
+ * field fails, in place of the general one.
+ */
+export const EXPECTS = 'data-expects';
+
 /** What a field that fails its own constraints tells the player. */
 export function validityText(field: {
   type: string;
@@ -56,8 +63,9 @@ export function installSpanishValidity(root: Document = document): void {
       if (!isField(field)) return;
       if (field.validity.customError && !ours.has(field)) return;
       field.setCustomValidity('');
-      const text = validityText(field);
-      if (text === '') return;
+      const general = validityText(field);
+      if (general === '') return;
+      const text = field.closest(`[${EXPECTS}]`)?.getAttribute(EXPECTS) || general;
       field.setCustomValidity(text);
       ours.add(field);
     },

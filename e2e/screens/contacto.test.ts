@@ -14,6 +14,7 @@ import {
 const PATH = '/ayuda/contacto';
 const SEND = '/ayuda/contacto';
 const SEND_FAILED = 'No pudimos enviar tu mensaje. Intentá de nuevo.';
+const TOO_MANY_ATTEMPTS = 'Demasiados intentos. Esperá un minuto y volvé a intentar.';
 const sent = { json: { message: 'Recibimos tu mensaje. Te vamos a responder a la brevedad.' } };
 const profile = { name: 'Lucía Fernández', email: 'lucia@tarvo.test', avatar: null, saldo: 150 };
 
@@ -236,18 +237,22 @@ test.describe('contact form: sending', () => {
     await expect(fieldErrors(page)).toHaveCount(0);
   });
 
-  for (const [label, answer] of [
-    ['a failure of the service', { status: 500, json: { errors: { general: ['Se cayó.'] } } }],
-    ['no answer at all', { abort: true }],
-    ['too many messages', { status: 429, json: { errors: { general: ['Esperá.'] } } }],
-    ['a sign-in the service no longer takes', { status: 401, json: {} }],
-  ] as [string, StubAnswer][]) {
-    test(`${label} shows the failure toast and keeps the form as typed`, async ({ page, api }) => {
+  for (const [label, answer, text] of [
+    [
+      'a failure of the service',
+      { status: 500, json: { errors: { general: ['Se cayó.'] } } },
+      SEND_FAILED,
+    ],
+    ['no answer at all', { abort: true }, SEND_FAILED],
+    ['too many messages', { status: 429, json: {} }, TOO_MANY_ATTEMPTS],
+    ['a sign-in the service no longer takes', { status: 401, json: {} }, SEND_FAILED],
+  ] as [string, StubAnswer, string][]) {
+    test(`${label} shows "${text}" and keeps the form as typed`, async ({ page, api }) => {
       api.on('POST', SEND, answer);
       await openForm(page);
       await fill(page, { name: 'Ana', email: 'ana@correo.example', mensaje: 'Hola' });
       await sendButton(page).click();
-      await expect(toast(page).locator('.toast-message')).toHaveText(SEND_FAILED);
+      await expect(toast(page).locator('.toast-message')).toHaveText(text);
       await expect(toast(page)).toHaveClass(/ion-color-danger/);
       expect(await toast(page).evaluate((el) => (el as HTMLIonToastElement).duration)).toBe(3000);
       await expect(messageField(page)).toHaveValue('Hola');

@@ -131,9 +131,34 @@ describe('making a fragment safe to show', () => {
   });
 
   it('keeps a plain link to a page of the website', () => {
-    expect(shown('<a href="/premios" target="_top">a</a>').innerHTML).toBe(
-      '<a href="/premios">a</a>',
+    expect(shown('<p>Ver <a href="/premios" target="_top">a</a></p>').innerHTML).toBe(
+      '<p>Ver <a href="/premios">a</a></p>',
     );
+  });
+
+  it.each([
+    ['alone in its paragraph', '<p><a href="#arriba">Volver arriba</a></p>', true],
+    [
+      'alone inside bold type',
+      '<p class="text-center"><strong><a href="#i">Índice</a></strong></p>',
+      true,
+    ],
+    ['alone in a list item', '<ul><li><a href="#uno">Uno</a></li></ul>', true],
+    [
+      'a button of the content',
+      '<p><a class="btn btn-success" href="/eventos">Ver eventos</a></p>',
+      true,
+    ],
+    ['with a dot after it', '<p><a href="/premios">Premios</a>.</p>', true],
+    ['inside a sentence', '<p>Leé los <a href="/premios">premios</a> del mes.</p>', false],
+    [
+      'inside a sentence, in bold',
+      '<p>Leé <strong><a href="/premios">esto</a></strong> primero.</p>',
+      false,
+    ],
+    ['beside a number', '<li><a href="/premios">Premios</a> 2</li>', false],
+  ])('a link %s (%s) stands on a line of its own: %s', (_label, html, alone) => {
+    expect(shown(html).querySelector('a')?.classList.contains('touch-link')).toBe(alone);
   });
 });
 

@@ -103,23 +103,61 @@ function ownAttribute(
   }
 }
 
+/** The theme's class of a link on a line of its own, which it makes a finger high. */
+export const TOUCH_LINK = 'touch-link';
+const INLINE_TAGS = new Set([
+  'abbr',
+  'b',
+  'code',
+  'em',
+  'i',
+  'small',
+  'span',
+  'strong',
+  'sub',
+  'sup',
+  'u',
+]);
+
+/**
+ * Gives every link that stands on a line of its own (its block holds no words besides the
+ * link's) the theme's class for it; a link inside a sentence stays as small as its words.
+ */
+function markLinksAlone(fragment: DocumentFragment): void {
+  for (const link of fragment.querySelectorAll('a')) {
+    let block: ParentNode = link.parentNode ?? fragment;
+    while (block instanceof Element && INLINE_TAGS.has(block.localName)) {
+      block = block.parentNode ?? fragment;
+    }
+    const around = (block.textContent ?? '').replace(link.textContent ?? '', '');
+    if (!/[\p{L}\p{N}]/u.test(around)) link.classList.add(TOUCH_LINK);
+  }
+}
+
 /**
  * The fragment as the page may show it: content, not program. Scripts, event handlers, styles,
  * forms and `javascript:` addresses are taken out; only the content's own classes stay, and its
- * ids are its own; the text and its markup stay.
+ * ids are its own; the text and its markup stay. A link on a line of its own is made a finger
+ * high.
  */
 export function sanitizeContent(html: string): string {
   DOMPurify.addHook('uponSanitizeAttribute', ownAttribute);
+  let fragment: DocumentFragment;
   try {
-    return DOMPurify.sanitize(html, {
+    fragment = DOMPurify.sanitize(html, {
       ALLOWED_TAGS: CONTENT_TAGS,
       ALLOWED_ATTR: CONTENT_ATTRIBUTES,
       ALLOW_DATA_ATTR: false,
       ALLOW_ARIA_ATTR: false,
+      RETURN_DOM_FRAGMENT: true,
     });
   } finally {
     DOMPurify.removeHook('uponSanitizeAttribute');
   }
+  markLinksAlone(fragment);
+  const box = document.createElement('div');
+  box.append(fragment);
+  return box.innerHTML;
 }
 
 const SYSTEM_SCHEMES = new Set(['mailto:', 'tel:']);

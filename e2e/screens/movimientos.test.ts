@@ -130,6 +130,19 @@ test.describe('movements: the list', () => {
     ] as const) {
       await expect(view.getByRole('link', { name })).toHaveAttribute('href', path);
     }
+    // each icon keeps its square beside a text that wraps, on a wide phone and a narrow one
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: 844 });
+      const icons = view.locator('.mov-acciones .app-icon');
+      await expect(icons).toHaveCount(3);
+      for (const box of await icons.evaluateAll((all) =>
+        all.map((icon) => icon.getBoundingClientRect().toJSON() as DOMRect),
+      )) {
+        expect(box.width, `at ${width} px`).toBeGreaterThanOrEqual(18);
+        expect(Math.abs(box.width - box.height), `at ${width} px`).toBeLessThan(1);
+      }
+    }
+    await expectAccessible(page);
     await view.getByRole('link', { name: 'Ingresar dinero a la cuenta' }).click();
     await expect(page).toHaveURL(/\/cuenta\/recarga$/);
     await page.goBack();

@@ -1,6 +1,7 @@
-// What a player at phone width must be able to see: nothing sticking out sideways, no text cut
-// by its box, and text and icons that stand out from what is actually drawn behind them. The
-// checks walk the composed tree (into the UI kit's shadow roots), which axe cannot resolve.
+// What a player at phone width must be able to see and tap: nothing sticking out sideways, no
+// text cut by its box, text and icons that stand out from what is actually drawn behind them, and
+// controls big enough for a finger. The checks walk the composed tree (into the UI kit's shadow
+// roots), which axe cannot resolve.
 import { expect, type Page } from '@playwright/test';
 
 /** The narrowest phone the app is made for. */
@@ -13,14 +14,27 @@ export const PHONE_WIDTH = 360;
  */
 export const SCROLLS_SIDEWAYS = 'data-scrolls-sideways';
 
+/** The smallest side of what a finger taps, in CSS pixels. */
+export const TOUCH_TARGET = 44;
+/** The smallest side of an icon a player can make out, in CSS pixels. */
+export const ICON_SIZE = 12;
+
 export interface FitProblem {
-  kind: 'overflow' | 'clipped' | 'contrast';
+  kind: 'overflow' | 'clipped' | 'contrast' | 'icon' | 'target';
   where: string;
   detail: string;
 }
 
-/** Runs in the page: every problem of fit and contrast on what is on screen now. */
-function findProblems(scrollsSideways: string): FitProblem[] {
+/** Runs in the page: every problem of fit, contrast, icons and touch targets on screen now. */
+function findProblems({
+  scrollsSideways,
+  touchTarget,
+  iconSize,
+}: {
+  scrollsSideways: string;
+  touchTarget: number;
+  iconSize: number;
+}): FitProblem[] {
   const problems: FitProblem[] = [];
   const viewportWidth = document.documentElement.clientWidth;
 
@@ -232,10 +246,98 @@ function findProblems(scrollsSideways: string): FitProblem[] {
     return null;
   }
 
+  /** What a finger taps: the app's own controls and the UI kit's. */
+  const CONTROL = [
+    'a[href]',
+    'button',
+    'input:not([type="hidden"])',
+    'select',
+    'textarea',
+    'summary',
+    'ion-button',
+    'ion-back-button',
+    'ion-menu-button',
+    'ion-fab-button',
+    'ion-tab-button',
+    'ion-segment-button',
+    'ion-checkbox',
+    'ion-toggle',
+    'ion-radio',
+    'ion-select',
+    'ion-input',
+    'ion-textarea',
+    'ion-searchbar',
+    'ion-range',
+    'ion-router-link',
+    ...['button', 'link', 'checkbox', 'switch', 'radio', 'tab', 'menuitem', 'option'].map(
+      (role) => `[role="${role}"]`,
+    ),
+  ].join(', ');
+  function isControl(element: Element): boolean {
+    if (element.localName === 'ion-item') {
+      // an item is a control of its own when it is a button or a link
+      const item = element as Element & { button?: boolean; href?: string };
+      return item.button === true || item.href !== undefined;
+    }
+    return element.matches(CONTROL);
+  }
+  /** Part of a control's own drawing (the native button inside a kit button), not one of its own. */
+  function insideControl(element: Element): boolean {
+    const root = element.getRootNode();
+    if (root instanceof ShadowRoot) return isControl(root.host) || insideControl(root.host);
+    // the kit's text fields draw their native field in their own light tree
+    return (
+      element.matches('input, textarea') &&
+      element.parentElement?.closest('ion-input, ion-textarea, ion-searchbar') != null
+    );
+  }
+  /**
+   * A link inside running text, which may be as small as its words: its block holds words or
+   * figures of its own besides the link's.
+   */
+  function isInlineLink(control: Element): boolean {
+    if (control.localName !== 'a' || getComputedStyle(control).display !== 'inline') return false;
+    let block = composedParent(control);
+    while (block && getComputedStyle(block).display === 'inline') block = composedParent(block);
+    const around = (block?.textContent ?? '').replace(control.textContent ?? '', '');
+    return /[\p{L}\p{N}]/u.test(around);
+  }
+  /**
+   * The item that passes every tap on it to the one control it holds, as the UI kit's items do
+   * when they are neither a button nor a link themselves and hold a single field or choice.
+   */
+  function itemPassingTapsTo(control: Element): Element | null {
+    const item = control.parentElement?.closest('ion-item');
+    if (!item || isControl(item)) return null;
+    const count = (selector: string) => item.querySelectorAll(selector).length;
+    const covers = count('ion-checkbox, ion-datetime, ion-select, ion-radio');
+    const inputs = count(
+      'ion-input, ion-range, ion-searchbar, ion-segment, ion-textarea, ion-toggle',
+    );
+    const clickables = count('ion-router-link, ion-button, a, button');
+    if (covers + inputs > 1 || covers + clickables > 1) return null;
+    const first = item.querySelector(
+      ['ion-toggle', 'ion-checkbox', 'ion-radio', 'ion-select', 'ion-input', 'ion-textarea']
+        .map((name) => `${name}:not([disabled])`)
+        .join(', '),
+    );
+    return first === control ? item : null;
+  }
+  /** Where a tap reaches the control: its own box, a label around it, or an item passing taps on. */
+  function hitAreasOf(control: Element): DOMRect[] {
+    const areas = [control.getBoundingClientRect()];
+    const label = control.parentElement?.closest('label');
+    if (label) areas.push(label.getBoundingClientRect());
+    const item = itemPassingTapsTo(control);
+    if (item) areas.push(item.getBoundingClientRect());
+    return areas;
+  }
+
   const textBoxes = new Set<Element>();
   const textParents = new Set<Element>();
   const icons: Element[] = [];
   const scrollers: Element[] = [];
+  const controls: Element[] = [];
 
   function visit(root: ParentNode): void {
     for (const node of root.childNodes) {
@@ -251,6 +353,7 @@ function findProblems(scrollsSideways: string): FitProblem[] {
         if (node.localName === 'style' || node.localName === 'script') continue;
         const icon = node.localName === 'ion-icon' || node.classList.contains('app-icon');
         if (icon && isShown(node)) icons.push(node);
+        if (isControl(node) && isShown(node) && !insideControl(node)) controls.push(node);
         const style = getComputedStyle(node);
         if (style.overflowX === 'auto' || style.overflowX === 'scroll') scrollers.push(node);
         if (node.shadowRoot) visit(node.shadowRoot);
@@ -348,6 +451,34 @@ function findProblems(scrollsSideways: string): FitProblem[] {
     }
     checkContrast(icon, 3, 'icon');
   }
+  // an icon squeezed by what sits beside it shrinks to a dot
+  for (const icon of icons) {
+    const { width, height } = icon.getBoundingClientRect();
+    if (width === 0 && height === 0) continue;
+    if (Math.min(width, height) < iconSize - 0.5) {
+      problems.push({
+        kind: 'icon',
+        where: describe(icon),
+        detail: `drawn ${Math.round(width)} × ${Math.round(height)} px (needs ${iconSize} px each way)`,
+      });
+    }
+  }
+
+  for (const control of controls) {
+    const own = control.getBoundingClientRect();
+    if (own.width === 0 || own.height === 0) continue;
+    if (isDisabled(control) || getComputedStyle(control).pointerEvents === 'none') continue;
+    if (isInlineLink(control)) continue;
+    // half a pixel for the rounding of fractional layouts
+    const big = (area: DOMRect) =>
+      area.width >= touchTarget - 0.5 && area.height >= touchTarget - 0.5;
+    if (hitAreasOf(control).some(big)) continue;
+    problems.push({
+      kind: 'target',
+      where: describe(control),
+      detail: `${Math.round(own.width)} × ${Math.round(own.height)} px to tap (needs ${touchTarget} × ${touchTarget} px)`,
+    });
+  }
   return problems;
 }
 
@@ -357,14 +488,22 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
-/** Problems of fit and contrast on what is on screen now, at the viewport's current width. */
+/**
+ * Problems of fit, contrast and touch targets on what is on screen now, at the viewport's
+ * current width.
+ */
 export async function fitProblems(page: Page): Promise<FitProblem[]> {
-  return page.evaluate(findProblems, SCROLLS_SIDEWAYS);
+  return page.evaluate(findProblems, {
+    scrollsSideways: SCROLLS_SIDEWAYS,
+    touchTarget: TOUCH_TARGET,
+    iconSize: ICON_SIZE,
+  });
 }
 
 /**
- * Fails the test when what is on screen sticks out sideways, cuts a text or cannot be read, at
- * the current width and again at the narrowest phone's, then puts the viewport back.
+ * Fails the test when what is on screen sticks out sideways, cuts a text, cannot be read or has a
+ * control too small for a finger, at the current width and again at the narrowest phone's, then
+ * puts the viewport back.
  */
 export async function expectFitsPhone(page: Page): Promise<void> {
   const size = page.viewportSize();

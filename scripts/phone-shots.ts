@@ -1,6 +1,8 @@
 // Screenshots of the screens that must fit a phone, at 360 and 390 px, against a running app and
-// local service (`npm start`): the standings, the events sections, the past events and the result
-// entry, signed in as the demo player Lucía.
+// local service (`npm start`): the standings, the events sections, the past events, the result
+// entry, the movements with a close look at their three buttons, and the payment report (empty,
+// holding back 13 digits, refused by the service, edited after the refusal), signed in as the
+// demo player Lucía.
 //
 //   npx tsx scripts/phone-shots.ts [--app http://localhost:8100] [--api http://localhost:8787/api]
 //                                  [--out phone-shots]
@@ -33,7 +35,59 @@ interface Shot {
   path: string;
   /** What is on the page once it has loaded. */
   ready: string;
+  /** What the player does before the picture is taken. */
+  then?: (page: Page) => Promise<void>;
+  /** A part of the page shot again on its own, close up. */
+  part?: string;
 }
+
+const visible = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const operationNumber = (page: Page) =>
+  visible(page).getByRole('spinbutton', { name: 'Número de operación' });
+
+/** Types a number into the payment report and sends it, as a player would. */
+async function report(page: Page, number: string): Promise<void> {
+  await operationNumber(page).fill(number);
+  await visible(page).getByRole('button', { name: 'Informar pago' }).click();
+}
+
+/** The payment report's shots: the field's own notice is the browser's, printed here. */
+const paymentReport: Shot[] = [
+  { name: 'informar', path: '/pagos/informar', ready: 'ion-input' },
+  {
+    name: 'informar-13-digitos',
+    path: '/pagos/informar',
+    ready: 'ion-input',
+    then: async (page) => {
+      await report(page, '1000000000000');
+      const notice = await operationNumber(page).evaluate(
+        (input: HTMLInputElement) => input.validationMessage,
+      );
+      console.log(`  the field's notice for 13 digits: "${notice}"`);
+    },
+  },
+  {
+    name: 'informar-rechazado',
+    path: '/pagos/informar',
+    ready: 'ion-input',
+    then: async (page) => {
+      await report(page, '123456789012');
+      await visible(page).getByRole('alert').waitFor();
+    },
+  },
+  {
+    name: 'informar-rechazado-editado',
+    path: '/pagos/informar',
+    ready: 'ion-input',
+    then: async (page) => {
+      await report(page, '123456789013');
+      await visible(page).getByRole('alert').waitFor();
+      await operationNumber(page).press('End');
+      await operationNumber(page).press('4');
+      await visible(page).getByRole('alert').waitFor({ state: 'detached' });
+    },
+  },
+];
 
 async function screens(): Promise<Shot[]> {
   const login = (await asJson(
@@ -53,6 +107,13 @@ async function screens(): Promise<Shot[]> {
   const list: Shot[] = [
     { name: 'eventos', path: '/eventos', ready: 'ion-segment' },
     { name: 'eventos-anteriores', path: '/eventos/anteriores', ready: 'article' },
+    {
+      name: 'movimientos',
+      path: '/cuenta/movimientos',
+      ready: '.mov-lista',
+      part: '.mov-acciones',
+    },
+    ...paymentReport,
   ];
   const event = active[0]?.evento.id;
   if (event !== undefined)
@@ -96,9 +157,15 @@ try {
       await page.goto(`${app}${target.path}`);
       await page.locator(`.ion-page:not(.ion-page-hidden) ${target.ready}`).first().waitFor();
       await page.waitForLoadState('networkidle');
+      await target.then?.(page);
       const file = join(values.out, `${target.name}-${width}.png`);
       await page.screenshot({ path: file, fullPage: true });
       console.log(file);
+      if (target.part) {
+        const close = join(values.out, `${target.name}-detalle-${width}.png`);
+        await visible(page).locator(target.part).screenshot({ path: close });
+        console.log(close);
+      }
     }
     await page.close();
   }

@@ -1,5 +1,5 @@
 import { settingsFrom } from './settings';
 
-export const { apiBaseUrl, webOrigin, authDeepLink, requestTimeoutMs } = settingsFrom(
+export const { apiBaseUrl, webOrigin, authDeepLink, requestTimeoutMs, liveReloadMs } = settingsFrom(
   import.meta.env,
 );

@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_REQUEST_TIMEOUT_MS, settingsFrom } from './settings';
+import { DEFAULT_LIVE_RELOAD_MS, DEFAULT_REQUEST_TIMEOUT_MS, settingsFrom } from './settings';
 
-describe('the request time limit setting', () => {
+describe.each([
+  ['VITE_REQUEST_TIMEOUT_MS', 'requestTimeoutMs', DEFAULT_REQUEST_TIMEOUT_MS],
+  ['VITE_LIVE_RELOAD_MS', 'liveReloadMs', DEFAULT_LIVE_RELOAD_MS],
+] as const)('the time setting %s', (variable, name, fallback) => {
   it.each([
-    [undefined, DEFAULT_REQUEST_TIMEOUT_MS],
-    ['', DEFAULT_REQUEST_TIMEOUT_MS],
+    [undefined, fallback],
+    ['', fallback],
     [' 1500 ', 1500],
-  ])('VITE_REQUEST_TIMEOUT_MS=%s gives %i ms', (value, expected) => {
-    expect(settingsFrom({ VITE_REQUEST_TIMEOUT_MS: value }).requestTimeoutMs).toBe(expected);
+  ])('%s gives %i ms', (value, expected) => {
+    expect(settingsFrom({ [variable]: value })[name]).toBe(expected);
   });
 
   it.each(['0', '-5', '2.5', 'veinte'])('refuses %s, failing the build', (value) => {
-    expect(() => settingsFrom({ VITE_REQUEST_TIMEOUT_MS: value })).toThrow(
-      /VITE_REQUEST_TIMEOUT_MS/,
-    );
+    expect(() => settingsFrom({ [variable]: value })).toThrow(new RegExp(variable));
   });
 });

@@ -34,11 +34,12 @@ export interface PageHooks {
   onUnmounted: (hook: () => void) => void;
 }
 
-const pageHooks: PageHooks = {
-  onMounted,
-  onShown: onIonViewWillEnter,
-  onHidden: onIonViewWillLeave,
-  onUnmounted,
+/** The hooks of the routed page being set up: the UI kit tells when it is shown and hidden. */
+export const pageHooks: PageHooks = {
+  onMounted: (hook) => onMounted(hook),
+  onShown: (hook) => onIonViewWillEnter(hook),
+  onHidden: (hook) => onIonViewWillLeave(hook),
+  onUnmounted: (hook) => onUnmounted(hook),
 };
 
 /**

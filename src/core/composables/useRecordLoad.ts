@@ -1,4 +1,5 @@
 import {
+  computed,
   getCurrentInstance,
   onMounted,
   onUnmounted,
@@ -9,14 +10,29 @@ import {
 } from 'vue';
 import { failureText } from '@/core/api';
 import { onReconnect } from '@/core/connection';
+import type { PageHooks } from '@/core/stale';
+import { keepLive, type LiveReload } from './liveReload';
+
+export interface LoadedHow {
+  /** the page reloaded by itself, while live: what the player opened or closed stays so */
+  live: boolean;
+}
 
 export interface RecordLoadOptions<T> {
   /** Runs with every record the page will show (the latest load's), before it shows it. */
-  onLoaded?: (record: T) => void;
+  onLoaded?: (record: T, how: LoadedHow) => void;
   /** Show the skeleton again on every reload, not only until the first answer. */
   skeletonOnReload?: boolean;
   /** Always show the fallback, even when the failure carries a `general` text. */
   fixedText?: boolean;
+  /**
+   * The page follows something under way and reloads by itself while on screen (`keepLive`); a
+   * function tells from the record shown whether it still changes. Such a reload keeps the
+   * record on screen when it fails.
+   */
+  live?: boolean | ((record: T) => boolean);
+  /** The routed page's hooks of a live page, when not the UI kit's (tests). */
+  hooks?: PageHooks;
 }
 
 export interface RecordLoad<T> {
@@ -25,6 +41,8 @@ export interface RecordLoad<T> {
   error: Ref<string>;
   /** Loads anew; never fails: a failure becomes `error`. */
   load: () => Promise<void>;
+  /** A live page's note of when what it shows arrived, once a reload of its own failed; else ''. */
+  note: Readonly<Ref<string>>;
 }
 
 /**
@@ -44,21 +62,47 @@ export function useRecordLoad<T>(
   const error = ref('');
 
   let latest = 0;
+  let running = 0;
+  let live: LiveReload | null = null;
 
-  async function load(): Promise<void> {
+  /** A live reload keeps the record on screen when it fails; any other shows the failure. */
+  async function run(byItself: boolean): Promise<void> {
     const mine = ++latest;
-    error.value = '';
+    running += 1;
+    if (!byItself) error.value = '';
     if (options.skeletonOnReload) loading.value = true;
     try {
       const value = await fetchRecord();
       if (mine !== latest) return;
-      options.onLoaded?.(value);
+      options.onLoaded?.(value, { live: byItself });
       record.value = value;
+      live?.settled('loaded');
     } catch (failure) {
       if (mine !== latest) return;
-      error.value = options.fixedText ? fallback : failureText(failure, fallback);
+      if (byItself && record.value !== null && error.value === '') {
+        live?.settled('kept');
+      } else {
+        error.value = options.fixedText ? fallback : failureText(failure, fallback);
+        live?.settled('failed');
+      }
+    } finally {
+      running -= 1;
     }
     loading.value = false;
+  }
+  const load = () => run(false);
+
+  const { live: liveWhile } = options;
+  if (liveWhile) {
+    live = keepLive({
+      reload: () => run(true),
+      loading: () => running > 0,
+      active: () =>
+        record.value !== null &&
+        error.value === '' &&
+        (liveWhile === true || liveWhile(record.value)),
+      hooks: options.hooks,
+    });
   }
 
   // Back online, a page on screen whose load failed loads again without a tap. The page's
@@ -78,5 +122,6 @@ export function useRecordLoad<T>(
     });
   });
   onUnmounted(() => stopWatching());
-  return { record, loading, error, load };
+  const note = live?.note ?? computed(() => '');
+  return { record, loading, error, load, note };
 }

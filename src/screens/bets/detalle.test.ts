@@ -4,6 +4,7 @@ import { EventState } from '@/core/codes';
 import {
   figuresBlock,
   footerView,
+  isRunning,
   readBet,
   startedTitle,
   titleCard,
@@ -125,5 +126,16 @@ describe('what the bet shows', () => {
     [EventState.abierto, 'Partidos ya iniciados'],
   ])('event state %d titles the started matches "%s"', (state, title) => {
     expect(startedTitle(state)).toBe(title);
+  });
+
+  it.each([
+    ['simple', 'iniciado', 2, true],
+    ['inscripcion', 'iniciado', 0, true],
+    ['experto', 'iniciado', EventState.finalizado, false],
+    ['simple', 'finalizado', EventState.finalizado, false],
+    ['simple', 'no_iniciado', EventState.abierto, false],
+    ['no_disponible', 'iniciado', 2, false],
+  ])('%s with footer "%s" in event state %d runs still: %s', (tipo, footer, state, running) => {
+    expect(isRunning({ tipo, footer, estadoEventoId: state })).toBe(running);
   });
 });

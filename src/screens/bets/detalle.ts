@@ -140,3 +140,12 @@ export function footerView(input: {
   if (input.footer === 'iniciado') return 'en-curso';
   return 'nada';
 }
+
+/** A bet whose event is under way: its figures and results still move as matches are played. */
+export function isRunning(bet: Pick<BetView, 'tipo' | 'footer' | 'estadoEventoId'>): boolean {
+  return (
+    bet.tipo !== 'no_disponible' &&
+    bet.footer === 'iniciado' &&
+    !numberIs(bet.estadoEventoId, EventState.finalizado)
+  );
+}

@@ -51,6 +51,7 @@ describe('reading an event status', () => {
       color: '#0d47a1',
       esOscuro: true,
       fechaPago: 'lunes 20',
+      finalizado: false,
       competiciones: [
         {
           key: 'competicion-1',
@@ -82,6 +83,15 @@ describe('reading an event status', () => {
     });
   });
 
+  it.each([
+    [4, true],
+    ['4', true],
+    [3, false],
+    [null, false],
+  ])('an event in state %j is over: %s', (estado, finalizado) => {
+    expect(readEventStatus({ estado_evento_id: estado })?.finalizado).toBe(finalizado);
+  });
+
   itRefusesNonRecords(readEventStatus, status);
 
   it('skips what is not a record among the competitions and their standings', () => {
@@ -99,6 +109,7 @@ describe('reading an event status', () => {
       color: '#343a40',
       esOscuro: true,
       fechaPago: '—',
+      finalizado: false,
       competiciones: [
         {
           key: 'competicion-sin-id-0',

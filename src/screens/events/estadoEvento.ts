@@ -1,7 +1,7 @@
 /** Reading GET /eventos/{id}: one event's competitions and the standings of their bets. */
 
 import { flag, isRecord, recordsOf } from '@/core/api';
-import { Modality } from '@/core/codes';
+import { EventState, Modality } from '@/core/codes';
 import { DASH, asText, capitalizeWords, numberIs, orDash } from '@/core/display';
 import { BASE_HEX } from '@/core/eventColors';
 import * as appPaths from '@/core/paths';
@@ -46,6 +46,8 @@ export interface EventStatusView {
   color: string;
   esOscuro: boolean;
   fechaPago: string;
+  /** the service says the event is over (`estado_evento_id` 4): its standings no longer move */
+  finalizado: boolean;
   competiciones: CompetitionPanel[];
 }
 
@@ -118,6 +120,7 @@ export function readEventStatus(answer: unknown): EventStatusView | null {
     color: color === '' ? BASE_HEX : color,
     esOscuro: color === '' ? true : isSet(answer.es_oscuro),
     fechaPago: orDash(answer.fecha_pago),
+    finalizado: numberIs(answer.estado_evento_id, EventState.finalizado),
     competiciones,
   };
 }

@@ -136,6 +136,8 @@ test.describe('website links that open the app (App Links)', () => {
   for (const { url, path } of [
     { url: `${WEB}/eventos/ganadores`, path: /\/eventos\/ganadores$/ },
     { url: `${WEB}/inscripciones?desde=mail`, path: /\/eventos#inscripciones$/ },
+    // the address a shared bet carries
+    { url: `${WEB}/apuestas/15`, path: /\/apuestas\/15$/ },
   ]) {
     test(`${url} handed to the running app opens its screen`, async ({ page, device }) => {
       await device.launch('/login');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import manifest from '../../android/app/src/main/AndroidManifest.xml?raw';
 import appGradle from '../../android/app/build.gradle?raw';
-import { webRoutes } from '@/core/web';
+import { ID_SEGMENT, webRoutes } from '@/core/web';
 import { settingsFrom } from '@/settings';
 
 describe('the Android project hands the app the links it reads', () => {
@@ -11,11 +11,21 @@ describe('the Android project hands the app the links it reads', () => {
   it('declares every website page of the table, exactly, for verified App Links', () => {
     expect(verified).toHaveLength(1);
     const body = verified[0]?.[2] ?? '';
-    const paths = [...body.matchAll(/android:path="([^"]*)"/g)].map((match) => match[1] ?? '');
-    expect([...paths].sort()).toEqual(Object.keys(webRoutes).sort());
+    const declared = (attribute: string) =>
+      [...body.matchAll(new RegExp(`android:${attribute}="([^"]*)"`, 'g'))]
+        .map((match) => match[1] ?? '')
+        .sort();
+    const pages = Object.keys(webRoutes);
+    // a page with an id takes exactly one whole number where the table says "{id}"
+    const withId = pages.filter((page) => page.includes(ID_SEGMENT));
+    expect(withId.length).toBeGreaterThan(0);
+    expect(declared('path')).toEqual(pages.filter((page) => !withId.includes(page)).sort());
+    expect(declared('pathAdvancedPattern')).toEqual(
+      withId.map((page) => page.replaceAll(ID_SEGMENT, '[0-9]+')).sort(),
+    );
     expect(body).toContain('android:scheme="${webScheme}"');
     expect(body).toContain('android:host="${webHost}"');
-    expect(body).not.toMatch(/pathPrefix|pathPattern/);
+    expect(body).not.toMatch(/pathPrefix|pathPattern|pathSuffix/);
   });
 
   it('registers the social-login return', () => {

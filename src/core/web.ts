@@ -9,7 +9,11 @@ export function webUrl(path: string): string {
 
 export const trustedOrigins: readonly string[] = [webOrigin, new URL(apiBaseUrl).origin];
 
-/** Website pages and the app route that shows the same thing; looked up by exact path. */
+/**
+ * Website pages and the app route that shows the same thing; looked up by exact path, where a
+ * segment "{id}" stands for one whole number, the same in both (`routeOfWebPath`). The pages with
+ * an id are the ones the app shares.
+ */
 export const webRoutes: Readonly<Record<string, string>> = {
   '/home': '/home',
   '/eventos': '/eventos',
@@ -28,7 +32,13 @@ export const webRoutes: Readonly<Record<string, string>> = {
   '/ayuda/contacto': '/ayuda/contacto',
   '/ayuda/faq': '/ayuda/faq',
   '/ayuda/privacidad': '/ayuda/privacidad',
+  '/apuestas/{id}': '/apuestas/{id}',
+  '/eventos/{id}': '/eventos/{id}',
+  '/rapidita/estado/{id}': '/rapidita/estado/{id}',
 };
+
+/** The segment of a `webRoutes` path that stands for an id. */
+export const ID_SEGMENT = '{id}';
 
 export const DEFAULT_AVATAR_PATH = '/images/avatares/0.png';
 

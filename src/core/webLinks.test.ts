@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { webOrigin, webRoutes } from './web';
-import { appPathForLink, appSite, resolveLink, type LinkSite } from './webLinks';
+import { appPathForLink, appSite, resolveLink, webAddressOf, type LinkSite } from './webLinks';
 
 const site: LinkSite = {
   origin: 'https://tarvo.example',
@@ -22,6 +22,11 @@ describe('app path of a link', () => {
     ['/inscripciones?x=1#otra', '/eventos#inscripciones'],
     ['//tarvo.example/datos', '/datos'],
     ['/ayuda/../premios', '/premios'],
+    ['/apuestas/15', '/apuestas/15'],
+    ['https://tarvo.example/eventos/7?ref=compartir', '/eventos/7'],
+    ['/rapidita/estado/3', '/rapidita/estado/3'],
+    ['/eventos/encurso', '/eventos/encurso'],
+    ['/apuestas/impagas', '/apuestas/impagas'],
   ])('%s opens the app at %s', (address, path) => {
     expect(appPathForLink(address, site)).toBe(path);
   });
@@ -32,6 +37,11 @@ describe('app path of a link', () => {
     ['the website root', '/'],
     ['another letter case', '/Premios'],
     ['a deeper path', '/eventos/encurso/3'],
+    ['an id that is no whole number', '/apuestas/abc'],
+    ['a negative id', '/eventos/-1'],
+    ['an empty id', '/apuestas/'],
+    ['a path beyond an id', '/eventos/7/ranking'],
+    ['an id where the table has none', '/rapidita/7'],
     ['another site with the same path', 'https://otro.example/premios'],
     ['another scheme of the website', 'http://tarvo.example/premios'],
     ['another port of the website', 'https://tarvo.example:8443/premios'],
@@ -64,5 +74,24 @@ describe('resolving a link target', () => {
     expect(appSite.origin).toBe(webOrigin);
     expect(appPathForLink(`${webOrigin}/apuestas/historial`)).toBe('/apuestas/historial');
     expect(appPathForLink('https://otro.example/apuestas/historial')).toBeNull();
+  });
+});
+
+describe('the website address of a screen', () => {
+  it.each([
+    ['/apuestas/15', `${webOrigin}/apuestas/15`],
+    ['/eventos/7', `${webOrigin}/eventos/7`],
+    ['/rapidita/estado/3', `${webOrigin}/rapidita/estado/3`],
+    ['/eventos#inscripciones', `${webOrigin}/inscripciones`],
+  ])('of %s is %s, which opens the same screen', (path, address) => {
+    expect(webAddressOf(path)).toBe(address);
+    expect(appPathForLink(address)).toBe(path);
+  });
+
+  it.each([
+    ['a screen the website lacks', '/resultado/1/2'],
+    ['an id that is no number', '/apuestas/abc'],
+  ])('is none for %s', (_label, path) => {
+    expect(webAddressOf(path)).toBeNull();
   });
 });

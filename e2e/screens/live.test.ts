@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 import {
-  WEB,
+  eventStatus,
+  rapiditaStatus,
+  runningBet,
+  standingLine,
+  type Fields,
+} from '../fixtures/underWay';
+import {
   comeBackToTheTab,
   expect,
   expectAccessible,
@@ -17,70 +23,14 @@ import {
 // The page's clock is the test's: a minute passes at once, and nothing waits for it.
 const MINUTE = 60_000;
 
-type Fields = { [key: string]: unknown };
-
-function standing(id: number, primario: number, over: Fields = {}): Fields {
-  return {
-    id,
-    es_impaga: false,
-    puntero: false,
-    es_propia: false,
-    valor: '1.000,00',
-    user: { name: `Jugador ${id}`, avatar_url: `${WEB}/images/avatares/0.png` },
-    primario,
-    diferencia_gol: 1,
-    ...over,
-  };
-}
-
-function eventStatus(ranking: Fields[][], over: Fields = {}): Fields {
-  return {
-    evento_nombre: 'Fecha 12 Liga Profesional',
-    color_hex: '#0d47a1',
-    es_oscuro: true,
-    fecha_pago: '30/06/2025',
-    estado_evento_id: 2,
-    competiciones: ranking.map((rows, index) => ({
-      id: index + 1,
-      modalidad_id: 1,
-      modalidad_nombre: ['simple', 'experto', 'inscripcion'][index] ?? `m${index}`,
-      pozo: '120.000,00',
-      criterio_primario: 'aciertos',
-      mostrar_importe: true,
-      mostrar_diferencia_gol: true,
-      ranking: rows,
-    })),
-    ...over,
-  };
-}
-
-function bet(primario: number, over: Fields = {}): Fields {
-  return {
-    tipo: 'simple',
-    footer: 'iniciado',
-    es_propia: true,
-    evento_id: 30,
-    estado_evento_id: 2,
-    evento_nombre: 'Fecha 12 Liga Profesional',
-    color_rgba: '13,71,161',
+const bet = (primario: number, over: Fields = {}) =>
+  runningBet({
     primario,
     partidos: [{ local: 'Boca', visitante: 'River', valor: 'Local', goles_local: primario }],
     ...over,
-  };
-}
-
-function rapidita(golesLocal: number): Fields {
-  return {
-    local_nombre: 'Argentina',
-    visitante_nombre: 'Chile',
-    goles_local: golesLocal,
-    goles_visitante: 0,
-    evento_id: 4,
-    evento_coloquial_de: 'de las Eliminatorias',
-    pozo: '3.680,00',
-    pronosticos: [],
-  };
-}
+  });
+const standing = standingLine;
+const rapidita = (golesLocal: number) => rapiditaStatus({ goles_local: golesLocal });
 
 function running(pozo: string): Fields {
   return {
@@ -159,6 +109,24 @@ async function openLive(page: Page, path: string): Promise<void> {
   await open(page, path);
 }
 
+/**
+ * Stops the page's clock, which otherwise goes on as the real one does, a second ahead of where
+ * it is (a busy machine may get there first: then it tries again).
+ */
+async function pauseClock(page: Page): Promise<void> {
+  for (;;) {
+    const soon = (await page.evaluate(() => Date.now())) + 1_000;
+    const paused = await page.clock.pauseAt(soon).then(
+      () => true,
+      (failure: unknown) => {
+        if (String(failure).includes('to the past')) return false;
+        throw failure;
+      },
+    );
+    if (paused) return;
+  }
+}
+
 function setVisibility(page: Page, state: 'hidden' | 'visible') {
   return page.evaluate((value) => {
     Object.defineProperty(document, 'visibilityState', { value, configurable: true });
@@ -173,9 +141,9 @@ for (const live of pages) {
       await openLive(page, live.path);
       const view = visiblePage(page);
       await expect(view.getByText(live.shownBefore).first()).toBeVisible();
-      await page.clock.runFor(MINUTE - 1_000);
       expect(loads(api, live.endpoint)).toBe(1);
-      await page.clock.runFor(1_000);
+      // a minute later, one reload; the unit tests hold it to the millisecond
+      await page.clock.runFor(MINUTE);
       await expect(view.getByText(live.shownAfter).first()).toBeVisible();
       expect(loads(api, live.endpoint)).toBe(2);
     });
@@ -263,6 +231,8 @@ test.describe('no reload when the player cannot see it', () => {
     await expect(visiblePage(page).getByText('Jugador 101')).toBeVisible();
     await page.clock.runFor(MINUTE);
     await expect.poll(() => loads(api, endpoint)).toBe(2);
+    // the held answer stays within the request's time limit, however long the test takes
+    await pauseClock(page);
     // what would reload at once: the tab shown again, the connection back
     await comeBackToTheTab(page);
     await context.setOffline(true);
@@ -351,6 +321,8 @@ test.describe('a reload keeps the page as the player left it', () => {
     const pageTop = await scrollTop();
     expect(pageTop).toBeGreaterThan(0);
 
+    // from here the page's time moves only when the test says: the mark lasts two seconds of it
+    await pauseClock(page);
     await page.clock.runFor(MINUTE);
     await expect(row.locator('td').nth(3)).toHaveText('99');
     await expect(row).toHaveClass(/live-changed/);

@@ -5,6 +5,7 @@ import appPlugin from '/node_modules/@capacitor/app/android/src/main/java/com/ca
 import browserPlugin from '/node_modules/@capacitor/browser/android/src/main/java/com/capacitorjs/plugins/browser/BrowserPlugin.java?raw';
 import pushPlugin from '/node_modules/@capacitor/push-notifications/android/src/main/java/com/capacitorjs/plugins/pushnotifications/PushNotificationsPlugin.java?raw';
 import networkPlugin from '/node_modules/@capacitor/network/android/src/main/java/com/capacitorjs/plugins/network/NetworkPlugin.java?raw';
+import sharePlugin from '/node_modules/@capacitor/share/android/src/main/java/com/capacitorjs/plugins/share/SharePlugin.java?raw';
 import securePlugin from '/node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java?raw';
 import {
   androidShellScript,
@@ -34,6 +35,7 @@ const answers: Record<string, unknown> = {
   internalGetItem: { data: null },
   internalRemoveItem: { success: true },
   getStatus: { connected: true, connectionType: 'wifi' },
+  share: { activityType: 'com.whatsapp' },
 };
 
 const asked: string[] = [];
@@ -58,9 +60,14 @@ shell.androidBridge = {
 };
 // a phone hands mail and phone links to the system through the web view's window.open
 window.open = () => null;
-const headers = [appPlugin, browserPlugin, networkPlugin, pushPlugin, securePlugin].map(
-  pluginHeader,
-);
+const headers = [
+  appPlugin,
+  browserPlugin,
+  networkPlugin,
+  pushPlugin,
+  securePlugin,
+  sharePlugin,
+].map(pluginHeader);
 new Function(
   androidShellScript({
     bridge,
@@ -133,6 +140,12 @@ const calls: Record<string, (module: Record<string, unknown>) => unknown> = {
   'network.isConnected': (m) => (m.isConnected as () => unknown)(),
   'network.onConnectionChange': (m) =>
     (m.onConnectionChange as (l: () => void) => unknown)(listener),
+  'share.shareContent': (m) =>
+    (m.shareContent as (c: object) => unknown)({
+      title: 'Tarvo',
+      text: 'Mi apuesta #15.',
+      url: 'https://tarvo.test/apuestas/15',
+    }),
   'storage.storage.get': (m) => (m.storage as { get: (k: string) => unknown }).get('auth_token'),
   'storage.storage.set': (m) =>
     (m.storage as { set: (k: string, v: string) => unknown }).set('auth_token', 't'),
@@ -173,6 +186,7 @@ describe('platform modules on the Android bridge', () => {
       './browser.ts',
       './network.ts',
       './push.ts',
+      './share.ts',
       './storage.ts',
     ]);
   });
@@ -197,6 +211,7 @@ describe('platform modules on the Android bridge', () => {
         'Browser.open',
         'PushNotifications.register',
         'SecureStorage.internalSetItem',
+        'Share.share',
       ]),
     );
   });

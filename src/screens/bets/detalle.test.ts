@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { itRefusesNonRecords } from '@/test/notRecords';
 import { EventState } from '@/core/codes';
 import {
+  betShareText,
   figuresBlock,
   footerView,
   isRunning,
@@ -137,5 +138,51 @@ describe('what the bet shows', () => {
     ['no_disponible', 'iniciado', 2, false],
   ])('%s with footer "%s" in event state %d runs still: %s', (tipo, footer, state, running) => {
     expect(isRunning({ tipo, footer, estadoEventoId: state })).toBe(running);
+  });
+});
+
+describe('what "Compartir" says of a bet', () => {
+  // what the answer may carry of the viewer never goes into what is shared
+  const secrets = {
+    email: 'lucia@tarvo.test',
+    token: 'token-secreto',
+    saldo: '15.000,00',
+    valor: '1.500,00',
+    pozo: '120.000,00',
+  };
+  const answer = (over: Record<string, unknown>) =>
+    read({ tipo: 'simple', evento_nombre: 'Fecha 12', primario: 7, ...secrets, ...over });
+
+  it.each([
+    [
+      'the own bet under way',
+      { es_propia: true, footer: 'iniciado' },
+      'Mi apuesta #15 en Fecha 12: 7 aciertos.',
+    ],
+    [
+      "someone else's, over",
+      { es_propia: false, usuario_nombre: 'Martín Gómez', footer: 'finalizado', tipo: 'experto' },
+      'La apuesta #15 de Martín Gómez en Fecha 12: 7 puntos.',
+    ],
+    [
+      'one point',
+      { es_propia: true, footer: 'iniciado', tipo: 'inscripcion', primario: 1 },
+      'Mi apuesta #15 en Fecha 12: 1 punto.',
+    ],
+    [
+      'one not started yet',
+      { es_propia: true, footer: 'no_iniciado' },
+      'Mi apuesta #15 en Fecha 12.',
+    ],
+    [
+      'one without a figure',
+      { es_propia: true, footer: 'iniciado', primario: null },
+      'Mi apuesta #15 en Fecha 12.',
+    ],
+    ['one without names', { es_propia: false, evento_nombre: '' }, 'La apuesta #15.'],
+  ])('%s', (_label, over, text) => {
+    const shared = betShareText(answer(over), '15');
+    expect(shared).toBe(text);
+    for (const secret of Object.values(secrets)) expect(shared).not.toContain(secret);
   });
 });

@@ -2,7 +2,7 @@
 
 import { flag, isRecord, recordsOf } from '@/core/api/read';
 import { EventState } from '@/core/codes';
-import { asText, numberIs, orDash } from '@/core/display';
+import { DASH, asText, numberIs, orDash } from '@/core/display';
 import { BASE_HEX } from '@/core/eventColors';
 import {
   readExpertMatch,
@@ -148,4 +148,28 @@ export function isRunning(bet: Pick<BetView, 'tipo' | 'footer' | 'estadoEventoId
     bet.footer === 'iniciado' &&
     !numberIs(bet.estadoEventoId, EventState.finalizado)
   );
+}
+
+/** "7 aciertos", "1 punto": a bet's figure in words. */
+function figureWords(figure: string, tipo: string): string {
+  const [one, many] = tipo === 'simple' ? ['acierto', 'aciertos'] : ['punto', 'puntos'];
+  return `${figure} ${figure === '1' ? one : many}`;
+}
+
+/**
+ * What "Compartir" says of a bet: whose it is, in which event and, once the event is under way,
+ * its figure. No amount goes into it.
+ */
+export function betShareText(bet: BetView, apuestaId: string): string {
+  const owner = bet.usuarioNombre.trim();
+  const whose =
+    bet.esPropia === true
+      ? `Mi apuesta #${apuestaId}`
+      : owner
+        ? `La apuesta #${apuestaId} de ${owner}`
+        : `La apuesta #${apuestaId}`;
+  const event = bet.eventoNombre.trim() ? ` en ${bet.eventoNombre.trim()}` : '';
+  const started = bet.footer === 'iniciado' || bet.footer === 'finalizado';
+  const figure = started && bet.primario !== DASH ? `: ${figureWords(bet.primario, bet.tipo)}` : '';
+  return `${whose}${event}${figure}.`;
 }

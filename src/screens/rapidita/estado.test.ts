@@ -6,7 +6,7 @@ vi.mock('@/config', () => ({
   webOrigin: 'https://tarvo.test',
 }));
 
-const { readRapiditaStatus, scoreOf } = await import('./estado');
+const { rapiditaShareText, readRapiditaStatus, scoreOf } = await import('./estado');
 
 const DEFAULT = 'https://tarvo.test/images/avatares/0.png';
 
@@ -113,5 +113,19 @@ describe('reading the rapidita status', () => {
     ['predictions that are not a list', { ...status, pronosticos: { 0: {} } }],
   ])('cannot read %s', (_case, answer) => {
     expect(readRapiditaStatus(answer)).toBeNull();
+  });
+});
+
+describe('what "Compartir" says of a rapidita', () => {
+  it.each([
+    [{}, 'Rapidita Argentina 2 - 0 Chile: mirá los pronósticos.'],
+    [{ goles_local: null }, 'Rapidita Argentina vs. Chile: mirá los pronósticos.'],
+  ])('with %j: "%s", and none of the stakes or pots', (over, text) => {
+    const read = readRapiditaStatus({ ...status, ...over, email: 'lucia@tarvo.test' });
+    const shared = read === null ? '' : rapiditaShareText(read);
+    expect(shared).toBe(text);
+    for (const secret of ['1.000,00', '3.680,00', 'lucia@tarvo.test', 'Joaquín']) {
+      expect(shared).not.toContain(secret);
+    }
   });
 });

@@ -72,3 +72,8 @@ export function readRapiditaStatus(answer: unknown): RapiditaStatus | null {
     pronosticos: recordsOf(answer.pronosticos).map(readCell),
   };
 }
+
+/** What "Compartir" says of a rapidita: its match and the score so far. */
+export function rapiditaShareText(status: RapiditaStatus): string {
+  return `Rapidita ${status.local} ${status.marcador} ${status.visitante}: mirá los pronósticos.`;
+}

@@ -60,16 +60,22 @@ test('a new player registers and lands on the events page, signed in', async ({ 
   const email = `nuevo-${Date.now()}@tarvo.test`;
   await open(page, '/register');
   const view = visiblePage(page);
-  await view.getByLabel('Nombre').fill('Nuevo Jugador');
+  await view.getByLabel('Nombre').fill('Nuevo Jugador ⚽');
   await view.getByLabel('Correo electrónico').fill(lucia.email);
   await view.getByLabel('Contraseña', { exact: true }).fill('corta');
   await view.getByLabel('Confirmar contraseña').fill('corta');
   await view.getByRole('checkbox', { name: 'Soy mayor de 18 años de edad' }).click();
   await view.getByRole('button', { name: 'Crear cuenta' }).click();
   await expect(view.getByText('El correo electrónico ya está registrado.')).toBeVisible();
-  await expect(view.locator('.auth-field--error')).toHaveCount(2);
+  await expect(
+    view.getByText(
+      'El campo nombre solo puede tener letras, espacios, apóstrofos, guiones y puntos.',
+    ),
+  ).toBeVisible();
+  await expect(view.locator('.auth-field--error')).toHaveCount(3);
   await expectAccessible(page);
 
+  await view.getByLabel('Nombre').fill('Nuevo Jugador');
   await view.getByLabel('Correo electrónico').fill(email);
   await view.getByLabel('Contraseña', { exact: true }).fill('clave-segura-1');
   await view.getByLabel('Confirmar contraseña').fill('clave-segura-1');

@@ -51,7 +51,7 @@ test('a top-up approved on the payment page shows in the balance and the movemen
   await expect(visiblePage(page).getByText('$ 2.000,50')).toBeVisible();
 });
 
-test('a bank withdrawal with a wrong CBU is refused, then goes with a good one', async ({
+test('a bank withdrawal to a junk holder and a wrong CBU is refused, then goes with good ones', async ({
   page,
 }) => {
   const email = newPlayer('retiro');
@@ -67,7 +67,8 @@ test('a bank withdrawal with a wrong CBU is refused, then goes with a good one',
   await expect(banco).toHaveClass(/accordion-expanded/);
   await expect(banco.getByRole('spinbutton', { name: 'Importe' })).toHaveValue('500');
 
-  await banco.getByLabel('Titular de la cuenta').fill('Jugadora de Prueba');
+  // a holder that is no person's name, and a CBU with a wrong check digit: nothing is sent
+  await banco.getByLabel('Titular de la cuenta').fill('😀'.repeat(30));
   await banco.locator('ion-select.cobro__credencial').click();
   const sheet = page.locator('ion-action-sheet');
   await expectPresented(sheet);
@@ -85,11 +86,13 @@ test('a bank withdrawal with a wrong CBU is refused, then goes with a good one',
   await send.click();
 
   await expect(banco.locator('.cobro__error')).toHaveText([
+    'El campo titular solo puede tener letras, espacios, apóstrofos, guiones y puntos.',
     'El CBU no es válido: revisá sus números.',
   ]);
   await expect(view.locator('.saldo-card__value')).toHaveText('$ 1.000,00');
   await expectAccessible(page);
 
+  await banco.getByLabel('Titular de la cuenta').fill('Jugadora de Prueba');
   await banco.getByLabel('CBU', { exact: true }).fill('2850590940090418135201');
   await send.click();
   await expect(page.locator('ion-toast .toast-message')).toHaveText(

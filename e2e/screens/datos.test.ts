@@ -212,6 +212,9 @@ test.describe('personal data page', () => {
       email: ['El correo electrónico ya está registrado.'],
       password: ['La contraseña debe tener al menos 8 caracteres.'],
       confirmar: ['La confirmación de la contraseña no coincide.'],
+      titular: [
+        'El campo titular solo puede tener letras, espacios, apóstrofos, guiones y puntos.',
+      ],
       cuit: ['El CUIT/CUIL no es válido: revisá sus números.'],
       cbu: ['El CBU no es válido: revisá sus números.', 'Segundo texto'],
     };
@@ -232,6 +235,9 @@ test.describe('personal data page', () => {
     await expect(
       view.getByLabel('Correo electrónico', { exact: true }),
     ).toHaveAccessibleDescription(/El correo electrónico ya está registrado\./);
+    await expect(view.getByLabel('Titular de la cuenta')).toHaveAccessibleDescription(
+      /El campo titular solo puede tener letras/,
+    );
     await expect(view.getByLabel('Contraseña', { exact: true })).toHaveValue('corta');
     await expect(view.getByLabel('Repetí la contraseña')).toHaveValue('otra');
     await expectAccessible(page);

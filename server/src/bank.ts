@@ -114,7 +114,7 @@ export function readBankData(
     return false;
   };
 
-  if (given('titular')) data.titular = v.text('titular', 'titular') ?? null;
+  if (given('titular')) data.titular = v.personName('titular', 'titular') ?? null;
   if (given('credencial_id')) {
     data.credencial_id =
       optionId(v.raw('credencial_id'), credenciales) ??

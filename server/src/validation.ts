@@ -15,6 +15,18 @@ export function fieldsOf(body: unknown): Fields {
 
 const emailPattern = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
+/** The longest name of a person the service keeps. */
+export const personNameMax = 100;
+
+/**
+ * A person's name: letters of any alphabet (a letter may carry up to two accents written apart,
+ * as some keyboards send them), spaces, apostrophes (the typewriter one and the typographic one
+ * phones type), hyphens and dots, with at least one letter. No digits, symbols, emoji or
+ * control characters.
+ */
+const personNamePattern = /^(?:\p{L}\p{M}{0,2}|[ '’.-])+$/u;
+const letter = /\p{L}/u;
+
 /**
  * Collects one message per field, in the wording the app shows as is.
  * Each reader returns the usable value, or undefined after recording why not.
@@ -49,6 +61,20 @@ export class Validator {
       return this.fail(field, `El campo ${label} no debe ser mayor que ${max} caracteres.`);
     }
     return result;
+  }
+
+  /** A person's name (a player's, an account holder's), required, in its composed form. */
+  personName(field: string, label: string): string | undefined {
+    const value = this.text(field, label, { max: personNameMax });
+    if (value === undefined) return undefined;
+    const name = value.normalize('NFC');
+    if (!personNamePattern.test(name) || !letter.test(name)) {
+      return this.fail(
+        field,
+        `El campo ${label} solo puede tener letras, espacios, apóstrofos, guiones y puntos.`,
+      );
+    }
+    return name;
   }
 
   /** A required e-mail address, lower-cased. */

@@ -5,11 +5,13 @@ import {
   authorized,
   betIds,
   competitionId,
+  datosParts,
   getJson,
   login,
   makeServer,
   matchIds,
   postJson,
+  saveDatos,
   spendBalance,
 } from './helpers';
 import type { TestServer } from './helpers';
@@ -82,25 +84,15 @@ const datos = record({
 });
 
 /** The personal data save as the app sends it: a multipart form with a 1 × 1 PNG avatar. */
-async function saveDatos({ app, token }: Seeded) {
-  const form = new FormData();
-  const fields = { _method: 'PUT', name: 'Lucía', email: lucia.email, newsletter: '1' };
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  form.append('titular', 'Lucía Fernández');
-  form.append('cbu', '2850590940090418135201');
+function saveAllDatos({ app, token }: Seeded) {
   const pixel =
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
-  form.append('archivo', new File([Buffer.from(pixel, 'base64')], 'avatar.png'));
-  const encoded = new Response(form);
-  return app.inject({
-    method: 'POST',
-    url: '/api/datos',
-    payload: Buffer.from(await encoded.arrayBuffer()),
-    headers: {
-      'content-type': encoded.headers.get('content-type') ?? '',
-      authorization: `Bearer ${token}`,
-    },
-  });
+  return saveDatos(app, token, [
+    ...datosParts({ name: 'Lucía', newsletter: '1' }),
+    ['titular', 'Lucía Fernández'],
+    ['cbu', '2850590940090418135201'],
+    ['archivo', new File([Buffer.from(pixel, 'base64')], 'avatar.png')],
+  ]);
 }
 
 const rapiditaPrediction = record({
@@ -645,12 +637,12 @@ const endpoints: [string, Ask, Check][] = [
   [
     'GET /datos, with saved bank data and avatar',
     async (seeded) => {
-      await saveDatos(seeded);
+      await saveAllDatos(seeded);
       return getJson(seeded.app, '/api/datos', seeded.token);
     },
     datos,
   ],
-  ['POST /datos', saveDatos, record({ user: datosUser })],
+  ['POST /datos', saveAllDatos, record({ user: datosUser })],
   [
     'GET /home/rapiditas-activas',
     ({ app, token }) => getJson(app, '/api/home/rapiditas-activas', token),

@@ -1,27 +1,19 @@
 // @vitest-environment node
 import { deflateSync } from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { datosMessages } from '../src/routes/datos';
-import { accounts, getJson, getMe, login, makeServer, postJson, spendBalance } from './helpers';
-
-type Parts = [name: string, value: string | File][];
-
-/** Sends the parts as the app does: one multipart form, posted with a method override. */
-async function saveDatos(app: FastifyInstance, token: string | undefined, parts: Parts) {
-  const form = new FormData();
-  for (const [name, value] of parts) form.append(name, value);
-  const encoded = new Response(form);
-  return app.inject({
-    method: 'POST',
-    url: '/api/datos',
-    payload: Buffer.from(await encoded.arrayBuffer()),
-    headers: {
-      'content-type': encoded.headers.get('content-type') ?? '',
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-    },
-  });
-}
+import {
+  accounts,
+  getJson,
+  getMe,
+  login,
+  makeServer,
+  postJson,
+  datosParts,
+  saveDatos,
+  spendBalance,
+} from './helpers';
+import type { Parts } from './helpers';
 
 function pngChunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(4);
@@ -90,14 +82,7 @@ const jpeg = jpegOf(400, 400);
 const file = (bytes: Buffer, name = 'avatar.png', type = 'image/png') =>
   new File([new Uint8Array(bytes)], name, { type });
 
-const base = (overrides: Record<string, string> = {}): Parts =>
-  Object.entries({
-    _method: 'PUT',
-    name: 'Lucía Fernández',
-    email: accounts.lucia.email,
-    newsletter: '0',
-    ...overrides,
-  });
+const base = datosParts;
 
 const goodCbu = '2850590940090418135201';
 const goodCuit = '20123456786';

@@ -157,3 +157,31 @@ export function spendBalance(db: Db, email: string): void {
   const balance = balanceCents(db, userId);
   if (balance !== 0) recordMovement(db, userId, -balance, 'Retiro ya enviado', '2025-01-01');
 }
+
+export type Parts = [name: string, value: string | File][];
+
+/** Sends the parts as the app does: one multipart form, posted with a method override. */
+export async function saveDatos(app: FastifyInstance, token: string | undefined, parts: Parts) {
+  const form = new FormData();
+  for (const [name, value] of parts) form.append(name, value);
+  const encoded = new Response(form);
+  return app.inject({
+    method: 'POST',
+    url: '/api/datos',
+    payload: Buffer.from(await encoded.arrayBuffer()),
+    headers: {
+      'content-type': encoded.headers.get('content-type') ?? '',
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    },
+  });
+}
+
+/** The personal data form as the app sends it for Lucía, with some parts changed or added. */
+export const datosParts = (overrides: Record<string, string> = {}): Parts =>
+  Object.entries({
+    _method: 'PUT',
+    name: 'Lucía Fernández',
+    email: accounts.lucia.email,
+    newsletter: '0',
+    ...overrides,
+  });

@@ -74,8 +74,8 @@ describe('POST /api/register', () => {
     ],
     [
       'a name that is too long',
-      { name: 'ñ'.repeat(256) },
-      { name: ['El campo nombre no debe ser mayor que 255 caracteres.'] },
+      { name: 'ñ'.repeat(101) },
+      { name: ['El campo nombre no debe ser mayor que 100 caracteres.'] },
     ],
     [
       'a malformed e-mail',

@@ -42,7 +42,7 @@ export async function authRoutes(app: FastifyInstance, context: AppContext): Pro
 
   app.post('/register', { onRequest: rateLimited(context, 'register') }, async (request, reply) => {
     const input = new Validator(fieldsOf(request.body));
-    const name = input.text('name', 'nombre');
+    const name = input.personName('name', 'nombre');
     const email = input.email();
     if (email !== undefined && findByEmail.get(email) !== undefined)
       input.fail('email', emailTaken);

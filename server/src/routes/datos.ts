@@ -138,7 +138,7 @@ export async function datosRoutes(app: FastifyInstance, context: AppContext): Pr
     for (const field of form.tooLong) {
       input.fail(field, `El campo ${field} no debe ser mayor que ${fieldMaxBytes} caracteres.`);
     }
-    const name = input.has('name') ? undefined : input.text('name', 'nombre', { max: 100 });
+    const name = input.has('name') ? undefined : input.personName('name', 'nombre');
     let email = input.has('email') ? undefined : input.email();
     if (email !== undefined && [...email].length > 100) {
       email = input.fail(

@@ -6,10 +6,10 @@ import { rateLimited } from '../context';
 import type { AppContext } from '../context';
 import { iso } from '../db';
 import { sendErrors } from '../errors';
-import { fieldsOf, Validator } from '../validation';
+import { fieldsOf, personNameMax, Validator } from '../validation';
 import { optionalSession, viewerOf } from '../session';
 
-export const contactLimits = { name: 100, email: 100, mensaje: 5000 } as const;
+export const contactLimits = { name: personNameMax, email: 100, mensaje: 5000 } as const;
 export const contactReceived = 'Recibimos tu mensaje. Te vamos a responder a la brevedad.';
 
 /** The help pages, as HTML fragments the app renders, and the contact form. */
@@ -35,7 +35,7 @@ export async function helpRoutes(app: FastifyInstance, context: AppContext): Pro
     { onRequest: rateLimited(context, 'contacto'), preHandler: optionalSession(context) },
     async (request, reply) => {
       const check = new Validator(fieldsOf(request.body));
-      const name = check.text('name', 'nombre', { max: contactLimits.name });
+      const name = check.personName('name', 'nombre');
       const email = check.email();
       if (email !== undefined && [...email].length > contactLimits.email) {
         check.fail(

@@ -5,6 +5,8 @@ import type { Db } from './db';
 import type { FieldErrors } from './errors';
 import { createMercadoPagoPayments } from './mercadopago-payments';
 import { balanceCents, formatCents, parseAmountCents, recordMovement } from './money';
+import { itemsOf, paymentConcept } from './payment-names';
+import type { PaidItems } from './payment-names';
 import { fieldsOf } from './validation';
 
 /** The most a single bet can be raised to when paying it. */
@@ -34,25 +36,6 @@ export interface PayableBet {
   abre_at: string;
 }
 
-/** "#3", "#3 y #5", "#3, #5 y #8". */
-export function idList(ids: readonly number[]): string {
-  const marks = ids.map((id) => `#${id}`);
-  if (marks.length < 2) return marks.join('');
-  return `${marks.slice(0, -1).join(', ')} y ${marks.at(-1) ?? ''}`;
-}
-
-function concept(ids: readonly number[]): string {
-  return ids.length === 1
-    ? `Pago de la apuesta ${idList(ids)}`
-    : `Pago de las apuestas ${idList(ids)}`;
-}
-
-export function paidMessage(ids: readonly number[]): string {
-  return ids.length === 1
-    ? `¡Listo! Pagaste la apuesta ${idList(ids)}: ya compite por el pozo.`
-    : `¡Listo! Pagaste las apuestas ${idList(ids)}: ya compiten por el pozo.`;
-}
-
 export interface PaymentSummary {
   ids: number[];
   saldo: string;
@@ -65,7 +48,7 @@ export interface PaymentSummary {
 
 export type CheckoutOutcome =
   | { kind: 'refused'; errors: FieldErrors }
-  | { kind: 'paid'; ids: number[] }
+  | { kind: 'paid'; ids: number[]; items: PaidItems }
   | { kind: 'mercadopago'; codigo: string };
 
 /**
@@ -202,7 +185,8 @@ export function createBetPayments(db: Db, now: () => number) {
     const at = iso(now());
     const ids = bets.map((bet) => bet.id);
     const total = bets.reduce((sum, bet) => sum + bet.valor, 0);
-    const movement = total > 0 ? recordMovement(db, userId, -total, concept(ids), at) : null;
+    const movement =
+      total > 0 ? recordMovement(db, userId, -total, paymentConcept(itemsOf(bets)), at) : null;
     for (const id of ids) markPaid.run(at, movement, id);
   }
 
@@ -223,7 +207,7 @@ export function createBetPayments(db: Db, now: () => number) {
       const balance = balanceCents(db, userId);
       if (balance >= total) {
         payFromBalance(userId, found);
-        return { kind: 'paid', ids };
+        return { kind: 'paid', ids, items: itemsOf(found) };
       }
       const codigo = mercadoPago.forBets(
         userId,
@@ -236,9 +220,9 @@ export function createBetPayments(db: Db, now: () => number) {
 
   /**
    * After a credit: pays the bets of `ids` that can still be paid when the balance covers them
-   * all (else the credit stays in the balance), and answers the ids paid. Inside a transaction.
+   * all (else the credit stays in the balance), and answers the bets paid. Inside a transaction.
    */
-  function payIfCovered(userId: number, ids: readonly number[]): number[] {
+  function payIfCovered(userId: number, ids: readonly number[]): PayableBet[] {
     const bets = ids
       .map((id) => betById.get(id))
       .filter(
@@ -247,7 +231,7 @@ export function createBetPayments(db: Db, now: () => number) {
     const total = bets.reduce((sum, bet) => sum + bet.valor, 0);
     if (bets.length === 0 || balanceCents(db, userId) < total) return [];
     payFromBalance(userId, bets);
-    return bets.map((bet) => bet.id);
+    return bets;
   }
 
   return {
@@ -255,6 +239,9 @@ export function createBetPayments(db: Db, now: () => number) {
     checkout: (userId: number, body: Record<string, unknown>): CheckoutOutcome =>
       checkout.immediate(userId, body),
     payIfCovered,
+    /** The bets of `ids` by kind, registrations apart; unknown ids are left out. */
+    itemsOfIds: (ids: readonly number[]): PaidItems =>
+      itemsOf(ids.map((id) => betById.get(id)).filter((bet) => bet !== undefined)),
   };
 }
 

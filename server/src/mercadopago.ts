@@ -1,27 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { idList } from './bet-payments';
+import { createBetPayments } from './bet-payments';
 import type { AppContext } from './context';
 import { messages, sendGeneral } from './errors';
 import { acceptFormPosts, escapeHtml, htmlPage } from './html-page';
 import { createMercadoPagoPayments } from './mercadopago-payments';
 import { formatCents } from './money';
 import { createPaymentApproval } from './payment-approval';
+import { whatIsPaid } from './payment-names';
 import type { ApprovalOutcome } from './payment-approval';
 
 type PaymentPath = { Params: { codigo: string } };
-
-/** "la apuesta #3", "las apuestas #3 y #4", "la rapidita #9", joined with "y". */
-function whatIsPaid(bets: readonly number[], predictions: readonly number[]): string {
-  const parts: string[] = [];
-  if (bets.length > 0)
-    parts.push(`${bets.length === 1 ? 'la apuesta' : 'las apuestas'} ${idList(bets)}`);
-  if (predictions.length > 0) {
-    parts.push(
-      `${predictions.length === 1 ? 'la rapidita' : 'las rapiditas'} ${idList(predictions)}`,
-    );
-  }
-  return parts.join(' y ');
-}
 
 const codePattern = /^[A-Za-z0-9_-]{20,100}$/;
 
@@ -39,6 +27,7 @@ const states: Record<string, string> = {
 export async function mercadoPagoRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   const payments = createMercadoPagoPayments(context.db, context.now);
   const approval = createPaymentApproval(context.db, context.now);
+  const betPayments = createBetPayments(context.db, context.now);
   const back = '<p>Ya podés volver a la app de Tarvo.</p>';
 
   // The page's buttons post empty forms.
@@ -68,7 +57,7 @@ ${back}`,
 <p>${
         payment.recarga === 1
           ? 'Carga de saldo en Tarvo.'
-          : `Pago de ${escapeHtml(whatIsPaid(payment.apuestas, payment.rapiditas))} en Tarvo.`
+          : `Pago de ${escapeHtml(whatIsPaid({ ...betPayments.itemsOfIds(payment.apuestas), rapiditas: payment.rapiditas }))} en Tarvo.`
       }</p>
 <p>Total a pagar: <strong>$ ${formatCents(payment.monto)}</strong></p>
 <p>Número de operación: <strong>${escapeHtml(payment.numero_operacion)}</strong></p>
@@ -89,9 +78,9 @@ ${back}`,
     const title = 'Pago aprobado';
     switch (outcome.kind) {
       case 'approved': {
-        let paid = `<p>Pagamos ${escapeHtml(whatIsPaid(outcome.paid, outcome.rapiditas))}.</p>`;
+        let paid = `<p>Pagamos ${escapeHtml(whatIsPaid(outcome.paid))}.</p>`;
         if (outcome.recarga) paid = '';
-        else if (outcome.paid.length + outcome.rapiditas.length === 0) {
+        else if (whatIsPaid(outcome.paid) === '') {
           paid = '<p>Ya no se podía pagar: el importe quedó en tu saldo.</p>';
         }
         return htmlPage(

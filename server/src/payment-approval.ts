@@ -1,4 +1,6 @@
 import { createBetPayments } from './bet-payments';
+import { itemsOf, paymentConcept } from './payment-names';
+import type { PaidItems } from './payment-names';
 import { iso } from './db';
 import type { Db } from './db';
 import { createMercadoPagoPayments } from './mercadopago-payments';
@@ -12,8 +14,8 @@ export type ApprovalOutcome =
   | {
       kind: 'approved';
       credited: number;
-      paid: number[];
-      rapiditas: number[];
+      /** the bets and registrations paid with the credit, and the rapidita predictions */
+      paid: PaidItems & { rapiditas: number[] };
       /** a top-up: nothing was to be paid with the credit */
       recarga: boolean;
     };
@@ -53,7 +55,8 @@ export function createPaymentApproval(db: Db, now: () => number) {
     for (const id of mercadoPago.predictions(paymentId)) {
       const prediction = payablePrediction.get(id, userId, at);
       if (prediction === undefined || balanceCents(db, userId) < prediction.valor) continue;
-      const movement = recordMovement(db, userId, -prediction.valor, `Rapidita #${id}`, at);
+      const concept = paymentConcept({ rapiditas: [id] });
+      const movement = recordMovement(db, userId, -prediction.valor, concept, at);
       markPredictionPaid.run(at, movement, id);
       paid.push(id);
     }
@@ -81,8 +84,7 @@ export function createPaymentApproval(db: Db, now: () => number) {
     return {
       kind: 'approved',
       credited: payment.monto,
-      paid,
-      rapiditas: payPredictions(payment.id, payment.user_id),
+      paid: { ...itemsOf(paid), rapiditas: payPredictions(payment.id, payment.user_id) },
       recarga: payment.recarga === 1,
     };
   }

@@ -312,14 +312,24 @@ describe('POST /api/inscripcion/{competicionId}', () => {
     expect((await getJson(app, `/api/inscripcion/${id}`, token)).json()).toMatchObject({
       ya_inscripto: false,
     });
+    // named as a registration wherever it shows, as when paid from the balance
+    const betId = registrations(server, userId, id)[0]?.id;
+    const page = await app.inject({ method: 'GET', url: `/pagos/mercadopago/${codigo}` });
+    expect(page.body).toContain(`Pago de la inscripción #${betId} en Tarvo.`);
 
     const approved = await app.inject({
       method: 'POST',
       url: `/pagos/mercadopago/${codigo}/aprobar`,
     });
     expect(approved.statusCode).toBe(200);
+    expect(approved.body).toContain(`Pagamos la inscripción #${betId}.`);
     const [registration] = registrations(server, userId, id);
     expect(registration?.pagada_at).not.toBeNull();
+    const concept = server.db
+      .prepare('SELECT concept FROM movimientos WHERE id = ?')
+      .pluck()
+      .get(registration?.movimiento_id);
+    expect(concept).toBe(`Inscripción #${betId}`);
     expect(balanceCents(server.db, userId)).toBe(0);
     expect((await getJson(app, `/api/inscripcion/${id}`, token)).json()).toEqual({
       ya_inscripto: true,

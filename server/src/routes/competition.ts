@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { iso } from '../db';
 import { sendGeneral } from '../errors';
 import { balanceCents, formatCents, recordMovement } from '../money';
+import { paymentConcept } from '../payment-names';
 import { createPool, eventColours, eventState, eventStates, websiteUrl } from '../pool';
 import type { CompetitionRow, EventRow } from '../pool';
 import { optionalSession, requireSession, sessionOf, viewerOf } from '../session';
@@ -200,7 +201,9 @@ export async function competitionRoutes(app: FastifyInstance, context: AppContex
     }
     if (cost === 0 || balanceCents(db, userId) >= cost) {
       const movement =
-        cost === 0 ? null : recordMovement(db, userId, -cost, `Inscripción #${betId}`, at);
+        cost === 0
+          ? null
+          : recordMovement(db, userId, -cost, paymentConcept({ inscripciones: [betId] }), at);
       markPaid.run(at, movement, betId);
       return { kind: 'registered', betId };
     }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { createBetPayments, paidMessage } from '../bet-payments';
+import { createBetPayments } from '../bet-payments';
+import { paidMessage } from '../payment-names';
 import type { AppContext } from '../context';
 import { iso } from '../db';
 import { sendErrors } from '../errors';
@@ -77,7 +78,7 @@ export async function paymentRoutes(app: FastifyInstance, context: AppContext): 
       case 'refused':
         return sendErrors(reply, 422, outcome.errors);
       case 'paid':
-        return { message: paidMessage(outcome.ids) };
+        return { message: paidMessage(outcome.items) };
       case 'mercadopago':
         return { url: websiteUrl(settings.webOrigin, `/pagos/mercadopago/${outcome.codigo}`) };
     }

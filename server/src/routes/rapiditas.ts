@@ -11,6 +11,7 @@ import { readScore } from '../goals';
 import type { Side } from '../goals';
 import { createMercadoPagoPayments } from '../mercadopago-payments';
 import { balanceCents, formatCents, parseAmountCents, recordMovement } from '../money';
+import { paymentConcept } from '../payment-names';
 import { createPool, defaultAvatar, websiteUrl } from '../pool';
 import { requireSession, sessionOf } from '../session';
 import { fieldsOf } from '../validation';
@@ -186,7 +187,8 @@ export async function rapiditaRoutes(app: FastifyInstance, context: AppContext):
       const id = Number(lastInsertRowid);
       const balance = balanceCents(db, userId);
       if (balance >= cents) {
-        markPaid.run(at, recordMovement(db, userId, -cents, `Rapidita #${id}`, at), id);
+        const concept = paymentConcept({ rapiditas: [id] });
+        markPaid.run(at, recordMovement(db, userId, -cents, concept, at), id);
         return { paid: true, id };
       }
       const codigo = mercadoPago.forPrediction(userId, id, cents - Math.max(0, balance));

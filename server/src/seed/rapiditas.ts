@@ -1,5 +1,6 @@
 import { iso } from '../db';
 import type { Db } from '../db';
+import { paymentConcept } from '../payment-names';
 import { hour } from './calendar';
 import type { PoolWriter } from './writer';
 
@@ -82,7 +83,8 @@ export function seedRapiditas(db: Db, pool: PoolWriter, now: number): void {
       null,
     );
     const id = Number(lastInsertRowid);
-    const movement = pool.pay(userId, valor * 100, `Rapidita #${id}`, made);
+    const concept = paymentConcept({ rapiditas: [id] });
+    const movement = pool.pay(userId, valor * 100, concept, made);
     db.prepare('UPDATE rapidita_pronosticos SET pagada_at = ?, movimiento_id = ? WHERE id = ?').run(
       iso(made),
       movement,

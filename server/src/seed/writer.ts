@@ -2,6 +2,7 @@ import { day } from '../dates';
 import { iso } from '../db';
 import type { Db } from '../db';
 import { modalities } from '../pool';
+import { paymentConcept } from '../payment-names';
 import type { Outcome } from '../scoring';
 import { hour } from './calendar';
 import type { SeedBet, SeedEvent } from './types';
@@ -136,7 +137,9 @@ export function createPoolWriter(
     );
     const betId = Number(lastInsertRowid);
     if (bet.paid) {
-      const concept = registration ? `Inscripción #${betId}` : `Pago de la apuesta #${betId}`;
+      const concept = paymentConcept(
+        registration ? { inscripciones: [betId] } : { apuestas: [betId] },
+      );
       const paidAt = placed + hour;
       const movement = pay(userId, cents, concept, paidAt);
       db.prepare('UPDATE apuestas SET pagada_at = ?, movimiento_id = ? WHERE id = ?').run(

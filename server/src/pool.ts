@@ -158,6 +158,25 @@ export function createPool(db: Db) {
   const rapiditaExtra = db
     .prepare<[number], number>('SELECT pozo_extra FROM rapiditas WHERE id = ?')
     .pluck();
+  // The event's rapiditas whose match has ended with no paid prediction of its final score.
+  const unclaimedRapiditas = db
+    .prepare<[number], number>(
+      `SELECT rapiditas.id FROM rapiditas JOIN partidos ON partidos.id = rapiditas.partido_id
+        WHERE partidos.evento_id = ? AND partidos.finalizado = 1
+          AND NOT EXISTS (
+            SELECT 1 FROM rapidita_pronosticos
+             WHERE rapidita_pronosticos.rapidita_id = rapiditas.id
+               AND rapidita_pronosticos.pagada_at IS NOT NULL
+               AND rapidita_pronosticos.goles_local = partidos.goles_local
+               AND rapidita_pronosticos.goles_visitante = partidos.goles_visitante)`,
+    )
+    .pluck();
+
+  /** A rapidita's pot in cents. */
+  function rapiditaPot(rapiditaId: number): number {
+    const extra = rapiditaExtra.get(rapiditaId) ?? 0;
+    return potCents(rapiditaStakes.all(rapiditaId), extra);
+  }
 
   function standings(competition: CompetitionRow): Standing[] {
     const matches = finishedMatches.all(competition.evento_id);
@@ -212,15 +231,22 @@ export function createPool(db: Db) {
       return present(eventById.get(competition.evento_id), `event ${competition.evento_id}`);
     },
     standings,
-    /** The competition's pot in cents. */
+    /**
+     * The competition's pot in cents: its share of the paid stakes, what is added to it, and its
+     * part of the pots of the event's rapiditas that nobody hit, shared out among the event's
+     * competitions (the odd cents to the first).
+     */
     pot(competition: CompetitionRow): number {
-      return potCents(paidStakes.all(competition.id), competition.pozo_extra);
+      const own = potCents(paidStakes.all(competition.id), competition.pozo_extra);
+      const unclaimed = unclaimedRapiditas
+        .all(competition.evento_id)
+        .reduce((sum, id) => sum + rapiditaPot(id), 0);
+      if (unclaimed === 0) return own;
+      const shares = competitionsOfEvent.all(competition.evento_id);
+      const share = Math.floor(unclaimed / shares.length);
+      return own + share + (shares[0]?.id === competition.id ? unclaimed % shares.length : 0);
     },
-    /** A rapidita's pot in cents. */
-    rapiditaPot(rapiditaId: number): number {
-      const extra = rapiditaExtra.get(rapiditaId) ?? 0;
-      return potCents(rapiditaStakes.all(rapiditaId), extra);
-    },
+    rapiditaPot,
   };
 }
 

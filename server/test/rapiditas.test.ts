@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../src/db';
+import { parseAmountCents } from '../src/money';
 import { accounts, authorized, getJson, getMe, login, makeServer, postJson } from './helpers';
 
 const hour = 60 * 60 * 1000;
@@ -443,5 +444,57 @@ describe('GET /api/rapidita/estado/{id}', () => {
     const open = (await getJson(app, ecuador, token)).json();
     expect([open.goles_local, open.goles_visitante]).toEqual([null, null]);
     expect(open.pronosticos).toHaveLength(3);
+  });
+});
+
+describe('a rapidita nobody hits', () => {
+  /** The pots of the event's competitions, in cents, as its status page shows them. */
+  async function eventPots(app: FastifyInstance, eventId: number): Promise<unknown[]> {
+    const event = (await getJson(app, `/api/eventos/${eventId}`)).json();
+    return event.competiciones.map((c: { pozo: string }) => parseAmountCents(c.pozo));
+  }
+
+  /** Moves the paid predictions of a rapidita that hit its final score off it. */
+  const missAll = (db: Db, rapidita: number) =>
+    db
+      .prepare(
+        `UPDATE rapidita_pronosticos SET goles_local = 9, goles_visitante = 9
+          WHERE rapidita_id = ?`,
+      )
+      .run(rapidita);
+
+  it("adds its pot to its event's, shared among the competitions, once its match is over", async () => {
+    const { app, db } = makeServer();
+    const token = await login(app, accounts.lucia);
+    const uruguay = rapiditaOf(db, 'Uruguay');
+    const status = (await getJson(app, `/api/rapidita/estado/${uruguay}`, token)).json();
+    const before = await eventPots(app, status.evento_id);
+    expect(before).toHaveLength(2);
+
+    missAll(db, uruguay);
+    const after = (await getJson(app, `/api/rapidita/estado/${uruguay}`, token)).json();
+    expect(after.pronosticos.some((p: { acerto: boolean }) => p.acerto)).toBe(false);
+    const pot = parseAmountCents(after.pozo) ?? 0;
+    const pots = await eventPots(app, status.evento_id);
+    expect(pots.map((cents, i) => Number(cents) - Number(before[i]))).toEqual([
+      Math.ceil(pot / 2),
+      Math.floor(pot / 2),
+    ]);
+    // the same pots wherever they show
+    const running = (await getJson(app, '/api/eventos/en-curso')).json();
+    const listed = running.eventos.find((e: { id: number }) => e.id === status.evento_id);
+    expect(listed.competiciones.map((c: { pozo: string }) => parseAmountCents(c.pozo))).toEqual(
+      pots,
+    );
+  });
+
+  it('adds nothing while its match is being played', async () => {
+    const { app, db } = makeServer();
+    const token = await login(app, accounts.lucia);
+    const brasil = rapiditaOf(db, 'Brasil');
+    const { evento_id } = (await getJson(app, `/api/rapidita/estado/${brasil}`, token)).json();
+    const before = await eventPots(app, evento_id);
+    missAll(db, brasil);
+    expect(await eventPots(app, evento_id)).toEqual(before);
   });
 });

@@ -85,6 +85,30 @@ describe('help pages', () => {
     );
   });
 
+  it.each([
+    ['/cuenta/cobro', 'Retirar dinero'],
+    ['/cuenta/recarga', 'Cargar saldo'],
+  ])('every link to %s calls it "%s", as the app does', async (target, name) => {
+    const texts: string[] = [];
+    for (const path of pages) {
+      for (const [, href, text] of (await pageHtml(path)).matchAll(
+        /<a\b[^>]*href="([^"]*)"[^>]*>([\s\S]*?)<\/a>/g,
+      )) {
+        if (href === target) texts.push((text ?? '').replace(/\s+/g, ' ').trim());
+      }
+    }
+    expect(texts.length).toBeGreaterThan(0);
+    expect(new Set(texts)).toEqual(new Set([name]));
+  });
+
+  it('tells the rapidita rule of the app: a pot nobody wins goes to the event', async () => {
+    for (const path of ['/ayuda/faq', '/premios']) {
+      const text = (await pageHtml(path)).replace(/\s+/g, ' ');
+      expect(text, path).toMatch(/Si nadie (lo )?acierta.*se suma al pozo del evento del partido/);
+      expect(text, path).not.toMatch(/rapidita próxima/);
+    }
+  });
+
   it.each(pages)('%s links to the website the service is set up with', async (path) => {
     const html = await pageHtml(path, 'https://otra.example');
     const absolute = hrefsOf(html).filter((href) => href?.startsWith('https://'));

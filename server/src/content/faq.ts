@@ -9,7 +9,7 @@ export function faqHtml(webOrigin: string): string {
   <li><a href="#como-se-juega">¿Cómo se juega?</a></li>
   <li><a href="#modalidades">¿Qué modalidades hay?</a></li>
   <li><a href="#rapiditas">¿Qué es una rapidita?</a></li>
-  <li><a href="#saldo">¿Cómo cargo saldo y cómo cobro?</a></li>
+  <li><a href="#saldo">¿Cómo cargo saldo y cómo retiro mi dinero?</a></li>
   <li><a href="#contacto">¿Cómo me comunico con ustedes?</a></li>
 </ul>
 
@@ -42,15 +42,16 @@ modalidad Experto</a>.</p>
 
 <h5 id="rapiditas">¿Qué es una rapidita?</h5>
 <p>Es un pronóstico del resultado exacto de un solo partido, con un pozo propio. La pagás aparte y
-podés cambiar tu pronóstico hasta que empieza el partido. Las rapiditas del día aparecen en
+podés cambiar tu pronóstico hasta que empieza el partido. Si nadie acierta el resultado exacto, su
+pozo se suma al pozo del evento del partido. Las rapiditas del día aparecen en
 <a href="/home">tu inicio</a>.</p>
 
-<h5 id="saldo">¿Cómo cargo saldo y cómo cobro?</h5>
-<p>Cargá saldo con MercadoPago desde <a href="/cuenta/recarga">Recargar saldo</a>. Si hiciste una
-transferencia, <a href="/pagos/informar">informá el pago</a> y lo acreditamos cuando lo
-confirmemos. Tus premios se suman a tu saldo y los retirás desde
-<a href="/cuenta/cobro">Cobrar</a>, a tu cuenta de MercadoPago o a tu cuenta bancaria. Cada
-movimiento queda en <a href="/cuenta/movimientos">tus movimientos</a>.</p>
+<h5 id="saldo">¿Cómo cargo saldo y cómo retiro mi dinero?</h5>
+<p>Cargá saldo con MercadoPago desde <a href="/cuenta/recarga">Cargar saldo</a>. Si pagaste con
+MercadoPago y la app no se enteró, <a href="/pagos/informar">informá el pago</a> con su número de
+operación y lo acreditamos. Tus premios se suman a tu saldo el día de pago del evento y los
+retirás desde <a href="/cuenta/cobro">Retirar dinero</a>, a tu cuenta de MercadoPago o a tu cuenta
+bancaria. Cada movimiento queda en <a href="/cuenta/movimientos">tus movimientos</a>.</p>
 <p>Del total apostado en cada competición, el ${payoutPercent}% forma el pozo. Todo el detalle
 está en <a href="/premios">Premios</a> y en el <a href="/reglamento">reglamento completo</a>.</p>
 

@@ -31,14 +31,16 @@ inscripciones son libres: su premio lo pone Tarvo y se anuncia en la competició
 <a href="/inscripciones">las inscripciones abiertas</a>.</p>
 
 <h5 id="rapiditas">Rapiditas</h5>
-<p>El pozo de una rapidita es para quienes aciertan el resultado exacto del partido. Si nadie lo
-acierta, el pozo pasa a una rapidita próxima.</p>
+<p>El pozo de una rapidita es para quienes aciertan el resultado exacto del partido, en partes
+iguales. Si nadie lo acierta, el premio se suma al pozo del evento del partido, repartido en partes
+iguales entre sus competiciones.</p>
 
 <h5>¿Cuándo cobro?</h5>
 <ul>
-  <li>Los premios se acreditan en tu saldo el día de pago del evento.</li>
+  <li>Los premios se acreditan en tu saldo el día de pago del evento, también los de las
+  rapiditas de sus partidos.</li>
   <li>Los ves en <a href="/cuenta/movimientos">tus movimientos</a> y los retirás desde
-  <a href="/cuenta/cobro">Cobrar</a>.</li>
+  <a href="/cuenta/cobro">Retirar dinero</a>.</li>
   <li>Quiénes ganaron en los últimos eventos está en
   <a href="${webOrigin}/eventos/ganadores">los ganadores recientes</a>, y cómo se juega en las
   <a href="/ayuda/faq#modalidades">preguntas frecuentes</a>.</li>

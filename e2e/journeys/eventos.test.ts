@@ -116,3 +116,27 @@ test('a winning bet opens from the recent winners', async ({ page }) => {
   await expect(view.getByRole('alert')).toHaveCount(0);
   await expectAccessible(page);
 });
+
+test('a winner finds the prize the recent winners show among the movements, and its bet', async ({
+  page,
+}) => {
+  await signInAs(page, 'martin@tarvo.test');
+  await open(page, '/eventos/ganadores');
+  const podium = visiblePage(page).locator('.podio-row--ganadora', { hasText: 'Martín Gómez' });
+  await expect(podium).toHaveCount(1);
+  const bet = (await podium.locator('.podio-row__apuesta > span').first().textContent()) ?? '';
+  const id = bet.replace(/\D/g, '');
+  await expect(podium.locator('.podio-row__valor')).toHaveText('($ 880,00)');
+
+  await open(page, '/cuenta/movimientos');
+  const row = visiblePage(page).locator('.mov-lista li', {
+    hasText: `Premio de la apuesta #${id}`,
+  });
+  await expect(row).toContainText('880,00');
+  await row.click();
+  await expect(page).toHaveURL(new RegExp(`/apuestas/ganadora/${id}$`));
+  await expect(
+    visiblePage(page).getByRole('heading', { name: 'Apuesta ganadora', level: 1 }),
+  ).toBeVisible();
+  await expectAccessible(page);
+});

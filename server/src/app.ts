@@ -7,6 +7,7 @@ import type { ServiceSettings } from './config';
 import type { AppContext } from './context';
 import type { Db } from './db';
 import { messages, sendGeneral } from './errors';
+import { createPrizes } from './prizes';
 import { createRateLimiter } from './rate-limit';
 import { createSignInThrottle } from './sign-in-throttle';
 import { accountRoutes } from './routes/account';
@@ -89,6 +90,12 @@ export function buildServer({
       return sendGeneral(reply, 400, messages.badRequest);
     }
     if (urlTooLong(request)) return sendGeneral(reply, 414, messages.urlTooLong);
+  });
+
+  // Prizes fall due as time passes: whatever a request reads, they are credited by then.
+  const prizes = createPrizes(db);
+  app.addHook('onRequest', async () => {
+    prizes.settle(now());
   });
 
   app.register(cors, {

@@ -312,6 +312,19 @@ const migrations: string[] = [
   CREATE INDEX apuestas_movimiento ON apuestas (movimiento_id);
   CREATE INDEX rapidita_pronosticos_movimiento ON rapidita_pronosticos (movimiento_id);
   `,
+  // Prizes, credited on the event's pay date: one ledger credit per winning bet, registration or
+  // rapidita prediction, found by its movement; and when each competition and rapidita had its
+  // prizes credited (also when there was nobody to credit), so that none is credited twice.
+  `
+  CREATE TABLE premios (
+    movimiento_id INTEGER PRIMARY KEY REFERENCES movimientos (id),
+    apuesta_id INTEGER UNIQUE REFERENCES apuestas (id),
+    pronostico_id INTEGER UNIQUE REFERENCES rapidita_pronosticos (id),
+    CHECK ((apuesta_id IS NULL) <> (pronostico_id IS NULL))
+  );
+  ALTER TABLE competiciones ADD COLUMN premios_at TEXT;
+  ALTER TABLE rapiditas ADD COLUMN premios_at TEXT;
+  `,
 ];
 
 export function iso(ms: number): string {

@@ -1,6 +1,7 @@
 /**
- * How payments are named, the same in the ledger, in the service's answers and on the payment
- * stand-in's pages, however they were paid (from the balance, through MercadoPago, in the seeds).
+ * How payments and prizes are named, the same in the ledger, in the service's answers and on the
+ * payment stand-in's pages, however they were paid (from the balance, through MercadoPago, in
+ * the seeds).
  */
 
 /** "#3", "#3 y #5", "#3, #5 y #8". */
@@ -65,6 +66,11 @@ export function paymentConcept(items: PaidItems): string {
   const only = kinds.length === 1 ? kinds[0] : undefined;
   if (only === undefined) return `Pago de ${whatIsPaid(items)}`;
   return `${only.ids.length === 1 ? only.names[3] : only.names[4]} ${idList(only.ids)}`;
+}
+
+/** The ledger's title of a prize: "Premio de la apuesta #38", "Premio de la rapidita #9". */
+export function prizeConcept(items: PaidItems): string {
+  return `Premio de ${whatIsPaid(items)}`;
 }
 
 export function paidMessage(items: PaidItems): string {

@@ -40,8 +40,17 @@ describe('openSeededDatabase', () => {
         )
         .pluck()
         .get(userId, userId) as number;
+      const prizes = db
+        .prepare(
+          `SELECT COALESCE(SUM(amount), 0) FROM movimientos
+            WHERE user_id = ? AND id IN (SELECT movimiento_id FROM premios)`,
+        )
+        .pluck()
+        .get(userId) as number;
       const opening = movements.filter((row) => row.concept === 'Saldo inicial de demostración');
-      expect(opening.map((row) => row.amount)).toEqual([Math.round(account.saldo * 100) + paid]);
+      expect(opening.map((row) => row.amount)).toEqual([
+        Math.round(account.saldo * 100) + paid - prizes,
+      ]);
       expect(movements.reduce((sum, row) => sum + row.amount, 0)).toBe(
         Math.round(account.saldo * 100),
       );

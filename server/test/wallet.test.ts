@@ -377,6 +377,7 @@ describe('movements', () => {
     rows: [cents: number, at: string][],
   ) {
     server.db.prepare('DELETE FROM retiros').run();
+    server.db.prepare('DELETE FROM premios').run();
     server.db.prepare('UPDATE apuestas SET movimiento_id = NULL').run();
     server.db.prepare('UPDATE rapidita_pronosticos SET movimiento_id = NULL').run();
     server.db.prepare('UPDATE pagos_mercadopago SET movimiento_id = NULL').run();

@@ -71,9 +71,15 @@ interface MovementRow {
   apuesta_id: number | null;
   apuestas: number;
   rapidita_id: number | null;
+  /** the bet or registration a prize was won with */
+  ganadora_id: number | null;
+  /** the rapidita of a prediction that won a prize */
+  premio_rapidita_id: number | null;
 }
 
 function appPathOf(row: MovementRow): string | undefined {
+  if (row.ganadora_id !== null) return `/apuestas/ganadora/${row.ganadora_id}`;
+  if (row.premio_rapidita_id !== null) return `/rapidita/estado/${row.premio_rapidita_id}`;
   if (row.apuestas === 1 && row.apuesta_id !== null) return `/apuestas/${row.apuesta_id}`;
   if (row.apuestas > 1) return '/apuestas/historial';
   if (row.rapidita_id !== null) return `/rapidita/estado/${row.rapidita_id}`;
@@ -122,8 +128,11 @@ function createMovementPages(db: Db) {
             (SELECT MIN(id) FROM apuestas WHERE movimiento_id = page.id) AS apuesta_id,
             (SELECT COUNT(*) FROM apuestas WHERE movimiento_id = page.id) AS apuestas,
             (SELECT MIN(rapidita_id) FROM rapidita_pronosticos
-              WHERE movimiento_id = page.id) AS rapidita_id
-       FROM page
+              WHERE movimiento_id = page.id) AS rapidita_id,
+            premios.apuesta_id AS ganadora_id,
+            (SELECT rapidita_id FROM rapidita_pronosticos
+              WHERE rapidita_pronosticos.id = premios.pronostico_id) AS premio_rapidita_id
+       FROM page LEFT JOIN premios ON premios.movimiento_id = page.id
       ORDER BY created_at DESC, id DESC`,
   );
   const balanceAfter = db

@@ -1,4 +1,5 @@
 import { openDatabase } from '../db';
+import { createPrizes } from '../prizes';
 import type { Db } from '../db';
 import { seedAccounts } from './accounts';
 import type { SeedAccount } from './accounts';
@@ -41,8 +42,10 @@ export interface SeedOptions {
 }
 
 /**
- * Demo data for a new database. The opening credits come last: they cover what the seeded
- * bets cost, so each balance ends as asked (the players' own, then the accounts file's).
+ * Demo data for a new database. The prizes of the events already paid are credited on their pay
+ * dates, as the service credits them (`prizes.ts`). The opening credits come last: they cover
+ * what the seeded bets cost, less the prizes, so each balance ends as asked (the players' own,
+ * then the accounts file's), unless the story needs more (see `seedOpeningCredits`).
  */
 export function seed(db: Db, { accounts, now }: SeedOptions): void {
   db.transaction(() => {
@@ -57,6 +60,7 @@ export function seed(db: Db, { accounts, now }: SeedOptions): void {
     seedRapiditas(db, pool, now);
     seedPastEvents(pool, calendar);
     seedPayableBets(pool, calendar);
+    createPrizes(db).settle(now);
     seedOpeningCredits(db, players.balances, now);
     seedOpeningCredits(db, accountBalances, now);
   })();

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import {
   WEB,
   expect,
@@ -94,3 +94,71 @@ test('a player finds the contact form filled in and the privacy policy at hand',
   );
   await expect(textbox(page, 'Mensaje:')).toHaveValue('');
 });
+
+/** What a page of the website that a help link opened in the browser must be: Spanish HTML. */
+async function expectWebsitePage(request: APIRequestContext, address: string, label: string) {
+  const answer = await request.get(address);
+  expect.soft(answer.status(), label).toBe(200);
+  expect.soft(answer.headers()['content-type'], label).toMatch(/^text\/html/);
+  expect.soft(await answer.text(), label).toContain('<html lang="es">');
+}
+
+for (const [path, title] of [
+  ['/ayuda/faq', 'FAQ'],
+  ['/ayuda/privacidad', 'Política de privacidad'],
+  ['/premios', 'Premios'],
+] as const) {
+  test(`every link of ${path} leads to something that is there`, async ({ page, request }) => {
+    // one tap after the other, each followed to its end: a long road, whatever the machine
+    test.setTimeout(180_000);
+    await recordWindowOpen(page);
+    await signInAs(page, 'sofia@tarvo.test');
+    await open(page, path);
+    const header = (p: Page) => visiblePage(p).locator('ion-header ion-title');
+    const links = content(page).locator('a');
+    await expect(links.first()).toBeVisible();
+    const count = await links.count();
+    for (let i = 0; i < count; i += 1) {
+      const link = links.nth(i);
+      const href = (await link.getAttribute('href')) ?? '';
+      const label = `${path}: ${href}`;
+      if (href.startsWith('#')) {
+        // a section of the page itself
+        await link.click();
+        await expect
+          .soft(content(page).locator(`[id="contenido-${href.slice(1)}"]`), label)
+          .toBeInViewport();
+        continue;
+      }
+      if (href.startsWith('mailto:')) {
+        // the phone's mail app, not a page
+        expect.soft(href, label).toMatch(/^mailto:[^@\s]+@[^@\s]+\.[a-z]+$/);
+        continue;
+      }
+      const before = (await windowsOpened(page)).length;
+      await link.click();
+      await expect
+        .poll(
+          async () =>
+            new URL(page.url()).pathname !== path || (await windowsOpened(page)).length > before,
+          { message: label },
+        )
+        .toBe(true);
+      const opened = (await windowsOpened(page)).slice(before);
+      if (opened.length > 0) {
+        const address = opened[0] ?? '';
+        // the website's pages are followed; another site is only told to be one over https
+        if (new URL(address).origin === WEB) await expectWebsitePage(request, address, label);
+        else expect.soft(new URL(address).protocol, label).toBe('https:');
+        continue;
+      }
+      // a screen of the app, and not the page for addresses it does not know (the soft checks
+      // let one run tell every link that leads nowhere)
+      await expect(header(page), label).not.toHaveText(title);
+      await expect.soft(header(page), label).not.toHaveText('Página no encontrada');
+      await page.goBack();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await expect(header(page), label).toHaveText(title);
+    }
+  });
+}

@@ -4,11 +4,13 @@ import type { AppContext } from './context';
 import { homePageRoutes } from './home-page';
 import { mercadoPagoRoutes } from './mercadopago';
 import { pictureRoutes } from './pictures';
+import { rulesPageRoutes } from './rules-page';
 import { socialSignInRoutes } from './social-sign-in';
 
 /**
  * The website stand-in at the web origin: the root page, the pictures the app loads, the social
- * sign-in pages, the MercadoPago payment page and what it tells about the Android app.
+ * sign-in pages, the MercadoPago payment page, what it tells about the Android app and the
+ * pool's rules.
  */
 export async function webRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   await app.register(homePageRoutes, context);
@@ -16,4 +18,5 @@ export async function webRoutes(app: FastifyInstance, context: AppContext): Prom
   await app.register(socialSignInRoutes, context);
   await app.register(mercadoPagoRoutes, context);
   await app.register(androidAppRoutes, context);
+  await app.register(rulesPageRoutes);
 }

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { formatCents } from '../src/money';
 import { contactLimits, contactReceived } from '../src/routes/help';
+import { walletLimits } from '../src/routes/wallet';
+import { payoutPercent, points } from '../src/scoring';
 import { accounts, getJson, login, makeServer, postJson } from './helpers';
 
 const pages = ['/ayuda/faq', '/ayuda/privacidad', '/premios'];
@@ -55,16 +58,12 @@ describe('help pages', () => {
     expect(classes.filter((name) => !knownClasses.has(name))).toEqual([]);
   });
 
-  it.each([
-    ['/ayuda/faq', ['#arriba']],
-    ['/ayuda/privacidad', ['#indice']],
-    ['/premios', []],
-  ])('%s jumps to its own sections, and only %j leads nowhere', async (path, nowhere) => {
+  it.each(pages)('%s jumps only to sections it has', async (path) => {
     const html = await pageHtml(path);
     const ids = new Set([...html.matchAll(/id="([^"]*)"/g)].map((match) => `#${match[1]}`));
     const jumps = hrefsOf(html).filter((href) => href?.startsWith('#'));
-    expect(jumps.length).toBeGreaterThan(nowhere.length);
-    expect(jumps.filter((href) => !ids.has(href ?? ''))).toEqual(nowhere);
+    expect(jumps.length).toBeGreaterThan(0);
+    expect(jumps.filter((href) => !ids.has(href ?? ''))).toEqual([]);
   });
 
   it('the questions link to every kind of address', async () => {
@@ -73,7 +72,7 @@ describe('help pages', () => {
       expect.arrayContaining([
         '/eventos',
         '/eventos?modalidad=experto',
-        '/ayuda/privacidad/',
+        '/ayuda/privacidad',
         '/inscripciones',
         '/reglamento',
         'https://tarvo.example/apuestas/historial',
@@ -114,6 +113,25 @@ describe('help pages', () => {
     const absolute = hrefsOf(html).filter((href) => href?.startsWith('https://'));
     expect(absolute.some((href) => href?.startsWith('https://otra.example/'))).toBe(true);
     expect(html).not.toContain('tarvo.example/');
+  });
+});
+
+describe('the rules page of the website', () => {
+  it('is a Spanish page, with the figures the service plays by', async () => {
+    const { app } = makeServer();
+    const answer = await app.inject({ method: 'GET', url: '/reglamento' });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^text\/html/);
+    expect(answer.body).toContain('<html lang="es">');
+    expect(answer.body).toContain('<h1>Reglamento de Tarvo</h1>');
+    const text = answer.body.replace(/\s+/g, ' ').replace(/&nbsp;/g, ' ');
+    for (const figure of [
+      `${payoutPercent} %`,
+      `${points.exact} puntos por el resultado exacto`,
+      `$ ${formatCents(walletLimits.retiroMinimo)}`,
+    ]) {
+      expect(text).toContain(figure);
+    }
   });
 });
 

@@ -3,7 +3,7 @@ import { payoutPercent, points } from '../scoring';
 /** The questions and answers, as the app's help page shows them. */
 export function faqHtml(webOrigin: string): string {
   return `
-<h2 class="oswald">Preguntas frecuentes</h2>
+<h2 class="oswald" id="arriba">Preguntas frecuentes</h2>
 <p class="text-muted">Todo lo que necesitás saber para jugar en Tarvo.</p>
 <ul>
   <li><a href="#como-se-juega">¿Cómo se juega?</a></li>
@@ -64,7 +64,7 @@ está en <a href="/premios">Premios</a> y en el <a href="/reglamento">reglamento
 <h5 id="contacto">¿Cómo me comunico con ustedes?</h5>
 <p>Escribinos desde <a href="/ayuda/contacto">el formulario de contacto</a> o por correo a
 <a href="mailto:ayuda@tarvo.example">ayuda@tarvo.example</a>. Antes de mandarnos tus datos,
-leé nuestra <a href="/ayuda/privacidad/">política de privacidad</a>.</p>
+leé nuestra <a href="/ayuda/privacidad">política de privacidad</a>.</p>
 
 <p class="text-center"><a class="btn btn-success" href="/eventos">Ver eventos</a></p>
 <p class="text-center"><a href="#arriba">Volver arriba</a></p>

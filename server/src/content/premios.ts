@@ -43,7 +43,7 @@ iguales entre sus competiciones.</p>
   <a href="/cuenta/cobro">Retirar dinero</a>.</li>
   <li>Quiénes ganaron en los últimos eventos está en
   <a href="${webOrigin}/eventos/ganadores">los ganadores recientes</a>, y cómo se juega en las
-  <a href="/ayuda/faq#modalidades">preguntas frecuentes</a>.</li>
+  <a href="/ayuda/faq">preguntas frecuentes</a>.</li>
 </ul>
 
 <p class="mt-5 font-italic text-center">Los pozos que muestra la app son los del momento: crecen

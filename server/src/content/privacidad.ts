@@ -5,7 +5,7 @@ export function privacidadHtml(webOrigin: string): string {
 <p class="text-muted">Vigente desde el 1 de diciembre de 2026.</p>
 <p>En Tarvo cuidamos tus datos. Acá te contamos cuáles guardamos, para qué y qué podés hacer con
 ellos.</p>
-<ul>
+<ul id="indice">
   <li><a href="#datos">Qué datos guardamos</a></li>
   <li><a href="#uso">Para qué los usamos</a></li>
   <li><a href="#derechos">Tus derechos</a></li>

@@ -216,6 +216,8 @@ test.describe('withdrawal: sending', () => {
     page,
     api,
   }) => {
+    // a send and two trips through the menu: on a busy machine more than one test's usual time
+    test.slow();
     api.on('POST', '/cuenta/saldo-mp', { json: { message: 'Recibimos tu pedido.' } });
     api.on('GET', '/cuenta/movimientos', {
       json: { data: [], meta: { current_page: 1, last_page: 1 } },

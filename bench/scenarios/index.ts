@@ -10,12 +10,14 @@ import { movimientos } from './movimientos';
 import { rapiditaEstado } from './rapiditaEstado';
 import { secondVisit } from './secondVisit';
 import { standings } from './standings';
+import { standingsScroll } from './standingsScroll';
 
 export const scenarios: Scenario[] = [
   firstScreen,
   secondVisit,
   homeDelayed,
   standings,
+  standingsScroll,
   betForm,
   rapiditaEstado,
   movimientos,

@@ -8,7 +8,8 @@ import { median, round } from '../lib/stats';
 const sizes = [100, 1000, 10000];
 const targetMs = 1500;
 
-function eventWith(rows: number) {
+/** An experto competition with every column and `rows` bets; `avatarOf` gives a bettor's picture. */
+export function eventWith(rows: number, avatarOf: (index: number) => string | null = () => null) {
   return {
     evento_nombre: 'Copa de Verano',
     color_hex: '#0d47a1',
@@ -29,7 +30,7 @@ function eventWith(rows: number) {
           puntero: i === 0,
           es_propia: i % 101 === 5,
           valor: '1.500,00',
-          user: { name: `Jugador ${i + 1}`, avatar_url: null },
+          user: { name: `Jugador ${i + 1}`, avatar_url: avatarOf(i) },
           primario: rows - i,
           diferencia_gol: i % 9,
         })),

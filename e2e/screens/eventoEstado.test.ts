@@ -534,4 +534,30 @@ test.describe('long standings', () => {
     await expect(box.getByText('Jugador 1005', { exact: true })).toBeVisible();
     await expectAccessible(page);
   });
+
+  test('rows drawn while scrolling link to their bet and to the own data', async ({
+    page,
+    api,
+  }) => {
+    const ranking = Array.from({ length: 2000 }, (_, i) =>
+      entry(i + 1, { es_propia: i === 1404, user: { name: `Jugador ${i + 1}` } }),
+    );
+    api.on('GET', PATH, { json: status({ competiciones: [competition(1, { ranking })] }) });
+    await signIn(page);
+    await open(page, PATH);
+    const view = visiblePage(page);
+    const box = view.getByRole('region', { name: /Posiciones/ });
+    await expect(box.getByRole('link', { name: 'Apuesta 1', exact: true })).toBeVisible();
+
+    await box.evaluate((el) => (el.scrollTop = 1400 * 48));
+    await box.getByRole('link', { name: 'Apuesta 1402', exact: true }).click();
+    await expect(page).toHaveURL(/\/apuestas\/1402$/);
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`${PATH}$`));
+
+    await box.evaluate((el) => (el.scrollTop = 1400 * 48));
+    await box.getByRole('link', { name: 'Jugador 1405' }).click();
+    await expect(page).toHaveURL(/\/datos$/);
+    expect(api.requests('GET', PATH)).toHaveLength(1);
+  });
 });

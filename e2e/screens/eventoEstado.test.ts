@@ -561,3 +561,104 @@ test.describe('long standings', () => {
     expect(api.requests('GET', PATH)).toHaveLength(1);
   });
 });
+
+/**
+ * Runs in the page: how many of a name's first characters are drawn whole, not cut by its box
+ * nor hidden under the "…" that ends a cut name.
+ */
+function charactersShown(element: Element): number {
+  const text = element.firstChild;
+  if (!(text instanceof Text)) return 0;
+  const box = element.getBoundingClientRect();
+  const cut =
+    element.scrollWidth > element.clientWidth + 1 ||
+    element.scrollHeight > element.clientHeight + 1;
+  const probe = document.createElement('canvas').getContext('2d')!;
+  probe.font = getComputedStyle(element).font;
+  const ellipsis = probe.measureText('…').width;
+  const lineHeight = parseFloat(getComputedStyle(element).lineHeight) || box.height;
+  const content = text.data;
+  let shown = 0;
+  for (let i = 0; i < content.length; i++) {
+    // a space at the end of a line takes no room: it counts with the character after it
+    if (content[i]!.trim() === '') continue;
+    const range = document.createRange();
+    range.setStart(text, i);
+    range.setEnd(text, i + 1);
+    const glyph = range.getBoundingClientRect();
+    const inside =
+      glyph.left >= box.left - 0.5 &&
+      glyph.right <= box.right + 0.5 &&
+      glyph.top >= box.top - 0.5 &&
+      glyph.bottom <= box.bottom + 0.5;
+    // on the last line a cut name shows, the "…" covers the end of the line
+    const lastLine = glyph.bottom > box.bottom - lineHeight + 0.5;
+    const underEllipsis = cut && lastLine && glyph.right > box.right - ellipsis + 0.5;
+    if (!inside || underEllipsis) break;
+    shown = i + 1;
+  }
+  return shown;
+}
+
+test.describe('standings on a 360 px phone', () => {
+  const players = [
+    'Lucía Fernández',
+    'Diego Martínez',
+    'Martín Gómez Alvarado',
+    'Florencia Díaz',
+    'Maximiliano Rodríguez',
+    'Valentina López',
+    'Lucía Fernández',
+  ];
+  // the own rows carry a bold name and an icon
+  const standings = (firstId: number) =>
+    players.map((name, i) =>
+      entry(firstId + i, {
+        puntero: i === 0,
+        es_propia: name.startsWith('Lucía'),
+        valor: '12.000,00',
+        primario: 120 - i,
+        diferencia_gol: 12,
+        user: { name, avatar_url: `${WEB}/images/avatares/${i + 1}.png` },
+      }),
+    );
+
+  test('every name shows at least its first ten characters, in rows of 48 px', async ({
+    page,
+    api,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    api.on('GET', PATH, {
+      json: status({
+        competiciones: [
+          competition(1, { mostrar_diferencia_gol: false, ranking: standings(801) }),
+          competition(2, {
+            modalidad_id: 2,
+            modalidad_nombre: 'experto',
+            criterio_primario: 'puntos',
+            ranking: standings(901),
+          }),
+        ],
+      }),
+    });
+    await signIn(page);
+    await open(page, PATH);
+    const view = visiblePage(page);
+    for (const [index, columns, firstId] of [
+      [0, 4, 801],
+      [1, 5, 901],
+    ] as const) {
+      await expect(table(view, index).locator('thead th')).toHaveCount(columns);
+      for (const [i, name] of players.entries()) {
+        const row = rowOf(table(view, index), firstId + i);
+        const shown = await row.getByText(name, { exact: true }).evaluate(charactersShown);
+        expect(shown, `"${name}" shows "${name.slice(0, shown)}"`).toBeGreaterThanOrEqual(10);
+        expect((await row.boundingBox())!.height).toBe(48);
+      }
+    }
+    // the avatars give way only where all five columns leave no room for them
+    await expect(rowOf(table(view, 0), 802).locator('img')).toBeVisible();
+    await expect(rowOf(table(view, 1), 902).locator('img')).toBeHidden();
+    await expectAccessible(page);
+  });
+});

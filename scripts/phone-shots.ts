@@ -1,8 +1,8 @@
 // Screenshots of the screens that must fit a phone, at 360 and 390 px, against a running app and
-// local service (`npm start`): the standings, the events sections, the past events, the result
-// entry, the movements with a close look at their three buttons, and the payment report (empty,
-// holding back 13 digits, refused by the service, edited after the refusal), signed in as the
-// demo player Lucía.
+// local service (`npm start`): the standings with a close look at each table, the events
+// sections, the past events, the result entry, the movements with a close look at their three
+// buttons, and the payment report (empty, holding back 13 digits, refused by the service, edited
+// after the refusal), signed in as the demo player Lucía.
 //
 //   npx tsx scripts/phone-shots.ts [--app http://localhost:8100] [--api http://localhost:8787/api]
 //                                  [--out phone-shots]
@@ -37,7 +37,11 @@ interface Shot {
   ready: string;
   /** What the player does before the picture is taken. */
   then?: (page: Page) => Promise<void>;
-  /** A part of the page shot again on its own, close up. */
+  /**
+   * A part of the page shot again on its own, close up, scrolled into view (the page scrolls
+   * inside its content, so the full-page picture shows its first screen only); every one of
+   * them where it matches several.
+   */
   part?: string;
 }
 
@@ -117,7 +121,12 @@ async function screens(): Promise<Shot[]> {
   ];
   const event = active[0]?.evento.id;
   if (event !== undefined)
-    list.push({ name: 'posiciones', path: `/eventos/${event}`, ready: 'table' });
+    list.push({
+      name: 'posiciones',
+      path: `/eventos/${event}`,
+      ready: 'table',
+      part: '[role="region"][aria-label^="Posiciones"]',
+    });
   const registration = registrations[0]?.id;
   if (registration !== undefined) {
     const bet = (await asJson(await fetch(`${api}/apuestas/${registration}`, { headers }))) as {
@@ -161,9 +170,11 @@ try {
       const file = join(values.out, `${target.name}-${width}.png`);
       await page.screenshot({ path: file, fullPage: true });
       console.log(file);
-      if (target.part) {
-        const close = join(values.out, `${target.name}-detalle-${width}.png`);
-        await visible(page).locator(target.part).screenshot({ path: close });
+      const parts = target.part ? await visible(page).locator(target.part).all() : [];
+      for (const [index, part] of parts.entries()) {
+        const which = parts.length > 1 ? `-${index + 1}` : '';
+        const close = join(values.out, `${target.name}-detalle${which}-${width}.png`);
+        await part.screenshot({ path: close });
         console.log(close);
       }
     }

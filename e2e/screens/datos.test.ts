@@ -50,6 +50,10 @@ const answer = {
   },
 };
 
+// "Listo" closes the crop once the picture is drawn anew at 400 × 400, which a busy machine may
+// take longer to do than an expectation usually waits
+const CROPPED = { timeout: 20_000 };
+
 /** Every save the page sends, read part by part. */
 function recordSaves(api: ApiStub, reply: StubAnswer | ((n: number) => StubAnswer)) {
   const saves: SentPart[][] = [];
@@ -309,7 +313,7 @@ test.describe('personal data page', () => {
       expect(source?.startsWith(cropped)).toBe(true);
       await expectAccessible(page);
       await modal.getByRole('button', { name: 'Listo' }).click();
-      await expect(modal).toBeHidden();
+      await expect(modal).toBeHidden(CROPPED);
       await expect(view.getByRole('img', { name: 'Avatar', exact: true })).toHaveAttribute(
         'src',
         /^blob:/,
@@ -347,7 +351,7 @@ test.describe('personal data page', () => {
       await page.mouse.move(box.x + box.width / 2 + drag, box.y + box.height / 2, { steps: 5 });
       await page.mouse.up();
       await modal.getByRole('button', { name: 'Listo' }).click();
-      await expect(modal).toBeHidden();
+      await expect(modal).toBeHidden(CROPPED);
       await save(page);
       await expect.poll(() => saves.length).toBe(crops.length + 1);
       crops.push(saves.at(-1)!.find((part) => part.name === 'archivo')!.file!.bytes);

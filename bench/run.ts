@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app, serves it, and runs every scenario in bench/scenarios/ in a
 // throttled headless Chromium. Prints a summary, then the whole report as one JSON line (the
 // last line of stdout). Missing a target is reported, not an error: the exit code is 0 unless
-// the bench itself could not run.
+// the bench itself could not run. A scenario that fails is reported as such, with its error.
 //
 //   npm run bench -- --runs 9            measured cold runs per page (default 7, or BENCH_RUNS)
 //   npm run bench -- --only firstScreen  run some scenarios (comma-separated keys)
@@ -56,9 +56,16 @@ try {
   };
   for (const scenario of chosen) {
     progress(`— ${scenario.title}`);
-    const result = await scenario.run(context);
-    report[scenario.key] = result.report;
-    summaries.push(`${scenario.title}`, ...result.summary, '');
+    // one scenario that cannot run (a page that changed under it) leaves the others' figures
+    try {
+      const result = await scenario.run(context);
+      report[scenario.key] = result.report;
+      summaries.push(`${scenario.title}`, ...result.summary, '');
+    } catch (error) {
+      const message = error instanceof Error ? error.message.split('\n')[0]! : String(error);
+      report[scenario.key] = { error: message };
+      summaries.push(`${scenario.title}`, `  COULD NOT RUN: ${message}`, '');
+    }
   }
 } finally {
   await browser.close();

@@ -5,12 +5,14 @@
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { openColdPage, type ColdPage, type ServiceHandler } from '../lib/browser';
 import type { BenchContext, Json, Scenario, ScenarioResult } from '../lib/scenario';
 import { median, round, spread } from '../lib/stats';
 
 const photoSize = { width: 4000, height: 3000 };
+/** The avatar on the personal data page, a button that opens the file chooser. */
+const avatarButton = (page: Page): Locator => page.getByRole('button', { name: 'Cambiar avatar' });
 const targets = {
   chooseToDragMsMax: 1000,
   listoToUploadMsMax: 1000,
@@ -110,7 +112,7 @@ const clocks = `(() => {
       if (box && box.getBoundingClientRect().width > 0) marks.ready = performance.now();
     }
     if (marks.listo !== undefined && marks.preview === undefined) {
-      const avatar = document.querySelector('.datos__avatar img');
+      const avatar = document.querySelector('button[aria-label="Cambiar avatar"] img');
       if (avatar && avatar.src.startsWith('blob:') && avatar.complete && avatar.naturalWidth > 0
           && !document.querySelector('ion-modal.avatar-crop.show-modal')) {
         marks.preview = performance.now();
@@ -166,11 +168,11 @@ async function once(context: BenchContext, photo: Buffer): Promise<Run> {
     );
     await page.addInitScript(clocks);
     await page.goto(`${context.app.url}/datos`);
-    await page.locator('.datos__avatar').waitFor({ state: 'visible', timeout: 60_000 });
+    await avatarButton(page).waitFor({ state: 'visible', timeout: 60_000 });
     const heapStartKB = await heapKB(cold);
 
     const chooser = page.waitForEvent('filechooser');
-    await page.locator('.datos__avatar').click();
+    await avatarButton(page).click();
     await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: photo });
     await until('ready');
     const heapOpenKB = await heapKB(cold);
@@ -208,7 +210,7 @@ async function once(context: BenchContext, photo: Buffer): Promise<Run> {
     await page.locator('ion-toast').waitFor({ state: 'visible' });
     for (const button of ['Listo', 'Cancelar']) {
       const chooser = page.waitForEvent('filechooser');
-      await page.locator('.datos__avatar').click();
+      await avatarButton(page).click();
       await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: photo });
       await page
         .locator('ion-modal.avatar-crop.show-modal .avatar-crop__area[data-ready]')

@@ -36,9 +36,11 @@ const build = !values['no-build'];
 const progress = (line: string) => process.stderr.write(`${line}\n`);
 
 const appDir = join(repo, 'dist');
+const outDir = join(repo, 'bench/dist');
+const moduleMap = join(outDir, 'app-modules.json');
 if (build) {
   progress('building the app…');
-  await buildWithAppConfig(repo);
+  await buildWithAppConfig(repo, { moduleMap });
 }
 const appServer = await serveFolder(appDir);
 const browser = await launchBrowser();
@@ -47,8 +49,8 @@ const summaries: string[] = [];
 try {
   const context: BenchContext = {
     repo,
-    outDir: join(repo, 'bench/dist'),
-    app: { dir: appDir, url: appServer.url },
+    outDir,
+    app: { dir: appDir, url: appServer.url, moduleMap },
     browser,
     runs,
     build,

@@ -9,8 +9,11 @@ export interface BenchContext {
   repo: string;
   /** Where scenarios put what they build or write (git-ignored). */
   outDir: string;
-  /** The built app (dist/), served with the fallback to index.html. */
-  app: { dir: string; url: string };
+  /**
+   * The built app (dist/), served with the fallback to index.html, and the file that says what
+   * each of its JavaScript files holds (see lib/bundle.ts).
+   */
+  app: { dir: string; url: string; moduleMap: string };
   browser: Browser;
   /** Measured runs per page (warm-up runs not included). */
   runs: number;

@@ -4,6 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { openColdPage } from '../lib/browser';
+import { readModuleMap, unhashed, type ModuleMap } from '../lib/bundle';
 import { buildWithAppConfig } from '../lib/build';
 import { measureLoad, type LoadResult } from '../lib/load';
 import type { BenchContext, Json, Scenario, ScenarioResult } from '../lib/scenario';
@@ -39,6 +40,71 @@ function medians(results: LoadResult[]): Medians {
 
 const ionicCss = (source: string) =>
   [...source.matchAll(/^import '(@ionic\/vue\/css\/[^']+)';/gm)].map((match) => match[1]).join();
+
+interface FileOnScreen {
+  file: string;
+  type: 'script' | 'stylesheet';
+  gzipKB: number;
+  /** In how many of the measured runs the file had loaded before the form was usable. */
+  runs: number;
+  holds: { module: string; kB: number }[];
+}
+
+/**
+ * The files /login loaded before its form was usable, heaviest first, each with the modules it
+ * holds and their share of its gzip size; and every module that entered the first screen.
+ */
+function firstScreenBundle(
+  results: LoadResult[],
+  map: ModuleMap | null,
+): { files: FileOnScreen[]; modules: string[] } {
+  const files = new Map<string, FileOnScreen>();
+  for (const result of results) {
+    for (const loaded of result.files) {
+      const name = new URL(loaded.url).pathname.slice(1);
+      const seen = files.get(name);
+      if (seen) {
+        seen.runs += 1;
+        continue;
+      }
+      const holds = (map?.[name] ?? []).map(({ module, share }) => ({
+        module,
+        kB: round((share * loaded.gzipBytes) / kB, 2),
+      }));
+      files.set(name, {
+        file: unhashed(name),
+        type: loaded.type,
+        gzipKB: round(loaded.gzipBytes / kB, 2),
+        runs: 1,
+        holds,
+      });
+    }
+  }
+  const list = [...files.values()].sort((a, b) => b.gzipKB - a.gzipKB);
+  const modules = [...new Set(list.flatMap((file) => file.holds.map((held) => held.module)))];
+  return { files: list, modules: modules.sort() };
+}
+
+function bundleLines(bundle: { files: FileOnScreen[]; modules: string[] }, runs: number): string[] {
+  const lines = [
+    '  files /login had loaded when the form became usable (gzip), and what they hold:',
+  ];
+  for (const file of bundle.files) {
+    const often = file.runs === runs ? '' : ` (in ${file.runs} of ${runs} runs)`;
+    lines.push(`    ${file.gzipKB.toFixed(1).padStart(7)} kB  ${file.file}${often}`);
+    const shown = file.holds.filter((held) => held.kB >= 0.25);
+    for (const held of shown) {
+      lines.push(`        ${held.kB.toFixed(1).padStart(7)} kB  ${held.module}`);
+    }
+    const rest = file.holds.slice(shown.length);
+    if (rest.length > 0) {
+      const restKB = rest.reduce((sum, held) => sum + held.kB, 0);
+      lines.push(`        ${restKB.toFixed(1).padStart(7)} kB  ${rest.length} smaller modules`);
+    }
+  }
+  lines.push(`  ${bundle.modules.length} modules on the first screen (listed in the JSON)`);
+  return lines;
+}
 
 async function checkFloorStyles(repo: string): Promise<string | null> {
   const [app, floor] = await Promise.all([
@@ -146,14 +212,12 @@ async function run(context: BenchContext): Promise<ScenarioResult> {
     `  ${verdict(pass.usable)} usable ≤ ${targets.usableRatioMax} × floor (×${ratios.usable})`,
   );
 
-  const lastApp = results.app.at(-1);
-  if (lastApp) {
-    summary.push('  files /login had loaded when the form became usable (gzip):');
-    for (const file of [...lastApp.files].sort((a, b) => b.gzipBytes - a.gzipBytes)) {
-      summary.push(
-        `    ${(file.gzipBytes / kB).toFixed(1).padStart(7)} kB  ${new URL(file.url).pathname}`,
-      );
-    }
+  const map = await readModuleMap(context.app.moduleMap);
+  const bundle = firstScreenBundle(results.app, map);
+  if (results.app.length > 0) {
+    summary.push(...bundleLines(bundle, results.app.length));
+    if (!map)
+      summary.push(`  (no module map at ${context.app.moduleMap}: build without --no-build)`);
     const calls = new Set(results.app.flatMap((r) => r.serviceRequests));
     summary.push(`  service requests from /login: ${calls.size ? [...calls].join(', ') : 'none'}`);
   }
@@ -172,6 +236,13 @@ async function run(context: BenchContext): Promise<ScenarioResult> {
     runs: Math.min(results.app.length, results.floor.length),
     targets: { ...targets },
     pass,
+    bundle: {
+      files: bundle.files.map((file) => ({
+        ...file,
+        holds: file.holds.map((held) => ({ ...held })),
+      })),
+      modules: bundle.modules,
+    },
   };
   return { summary, report };
 }

@@ -12,11 +12,10 @@ import { webApp } from './build/webApp.ts';
 // component even when the app imports a few. They only define custom elements when asked to,
 // so they are safe to treat as side-effect free.
 const ionicComponents = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
-// What start-up and the first screen need (the client, the sign-in state, the paths, the store)
-// goes into one chunk with everything it pulls in, instead of a handful of small shared chunks:
-// measured 2.5 KB gzip less on the login page.
-const startModules =
-  /[\\/]src[\\/](core[\\/](api|auth|paths|composables[\\/]useSending)|platform[\\/](device|storage))/;
+// Everything the entry imports statically (start-up and the first screen) goes into the entry's
+// one file, instead of being spread over shared chunks that the first screen loads anyway: one
+// request, and gzip sees the modules together.
+const firstScreen = { name: 'start', tags: ['$initial' as const] };
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -40,7 +39,7 @@ export default defineConfig(({ mode }) => {
         },
         output: {
           codeSplitting: {
-            groups: [{ name: 'start', test: startModules }],
+            groups: [firstScreen],
           },
         },
       },

@@ -24,6 +24,16 @@ describe('@ionic/vue split into pieces', () => {
     },
   );
 
+  it('leaves in the runtime no import of an element whose wrapper moved to a piece', () => {
+    const elementOf = /from '(@ionic\/core\/components\/ion-[a-z-]+\.js)'/g;
+    const imported = new Set([...runtime.matchAll(elementOf)].map((match) => match[1]));
+    const moved = [...pieces.values()].flatMap((piece) =>
+      [...piece.code.matchAll(elementOf)].map((match) => match[1]),
+    );
+    expect(moved).toContain('@ionic/core/components/ion-accordion.js');
+    expect(moved.filter((path) => imported.has(path))).toEqual([]);
+  });
+
   it('keeps in the runtime what the runtime itself uses', () => {
     expect(exported(runtime)).toEqual(
       expect.arrayContaining(['IonRouterOutlet', 'IonApp', 'IonTab', 'IonicVue']),

@@ -43,7 +43,27 @@ function referenced(text: string, name: string): boolean {
   return new RegExp(`(?<![\\w$])${escaped}(?![\\w$])`).test(text);
 }
 
-export function splitIonicVue(source: string): Split {
+// The one element import without an alias shares its name with a parameter of the package's
+// factories (`defineContainer(name, defineCustomElement, …)`), so a mention of the name in the
+// runtime could be either, and the runtime would keep importing that element (the accordion)
+// after its wrapper has moved to a piece. Aliased like the others, it goes with its wrapper.
+const UNALIASED = 'defineCustomElement$0';
+
+function aliasUnaliasedImport(source: string): string {
+  const unaliased = /(?<![\w$])defineCustomElement(?![\w$])/g;
+  return source
+    .replace(
+      /^import \{ defineCustomElement \} from '([^']+)';$/m,
+      `import { defineCustomElement as ${UNALIASED} } from '$1';`,
+    )
+    .replace(SPLITTABLE, (whole: string, _name: string, _factory: string, args: string) =>
+      // a wrapper's arguments are read at the top level, where the name is the import
+      whole.replace(args, args.replace(unaliased, UNALIASED)),
+    );
+}
+
+export function splitIonicVue(packageSource: string): Split {
+  const source = aliasUnaliasedImport(packageSource);
   const elementModules = new Map<string, string>();
   for (const [, local, path] of source.matchAll(ELEMENT_IMPORT)) {
     elementModules.set(local ?? 'defineCustomElement', path!);

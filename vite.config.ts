@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin, imageOrigins } from './build/contentSecurityPolicy.ts';
 import { settingsFrom } from './src/settings.ts';
 import { ionicVueSplit } from './build/ionicVueSplit.ts';
+import { ioniconsSplit } from './build/ioniconsSplit.ts';
 import { webApp } from './build/webApp.ts';
 
 // Since @ionic/core 8.8 the modules under components/ are shipped minified without pure
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       ionicVueSplit(),
+      ioniconsSplit(),
       contentSecurityPolicyPlugin(settingsFrom(env), imageOrigins(env.VITE_IMAGE_ORIGINS)),
       webApp(),
     ],

@@ -8,10 +8,20 @@ import globals from 'globals';
 // Dynamic imports count too: Capacitor plugins are loaded with import() on a phone only.
 const subsystems = ['account', 'auth', 'bets', 'competition', 'events', 'help', 'home', 'rapidita'];
 
+// The build leaves Vue's Options API out (vite.config.ts); these wrappers of the UI kit need it.
+const needOptionsApi = {
+  name: '@ionic/vue',
+  importNames: ['IonTabs', 'IonTabBar'],
+  message: "Needs Vue's Options API, which the build leaves out (vite.config.ts).",
+};
+
 function boundary(forbidden, message) {
   const pattern = `^(${forbidden.join('|')})`;
   return {
-    'no-restricted-imports': ['error', { patterns: [{ regex: pattern, message }] }],
+    'no-restricted-imports': [
+      'error',
+      { paths: [needOptionsApi], patterns: [{ regex: pattern, message }] },
+    ],
     'no-restricted-syntax': [
       'error',
       { selector: `ImportExpression[source.value=/${pattern.replaceAll('/', '\\/')}/]`, message },

@@ -18,11 +18,19 @@ const ionicComponents = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 // request, and gzip sees the modules together.
 const firstScreen = { name: 'start', tags: ['$initial' as const] };
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [
-      vue(),
+      vue({
+        features: {
+          // Nothing in the build uses Vue's Options API once the @ionic/vue split has moved
+          // IonPage's one option into its setup, so the build leaves it out of Vue.
+          optionsAPI: command !== 'build',
+          prodDevtools: false,
+          prodHydrationMismatchDetails: false,
+        },
+      }),
       ionicVueSplit(),
       ioniconsSplit(),
       contentSecurityPolicyPlugin(settingsFrom(env), imageOrigins(env.VITE_IMAGE_ORIGINS)),

@@ -34,6 +34,15 @@ describe('@ionic/vue split into pieces', () => {
     expect(moved.filter((path) => imported.has(path))).toEqual([]);
   });
 
+  it('has IonPage hand its element to the router outlet from setup, not from an option', () => {
+    const page = runtime.slice(
+      runtime.indexOf('const IonPage = '),
+      runtime.indexOf('const IonRouterOutlet = '),
+    );
+    expect(page).toContain('onMounted(() => props.registerIonPage(instance.refs.ionPage));');
+    expect(page).not.toMatch(/^\s+mounted\(\)/m);
+  });
+
   it('keeps in the runtime what the runtime itself uses', () => {
     expect(exported(runtime)).toEqual(
       expect.arrayContaining(['IonRouterOutlet', 'IonApp', 'IonTab', 'IonicVue']),
@@ -57,6 +66,15 @@ describe('a package of another shape', () => {
       '8.8.19',
       splitIonicVue('export { IonicVue };'),
       /only 0 pieces/,
+    ],
+    [
+      'a page wrapper that still needs the Options API',
+      '8.8.19',
+      {
+        runtime: known.runtime.replace(/onMounted\(\(\) => props\.registerIonPage/, 'x'),
+        pieces: known.pieces,
+      },
+      /IonPage no longer has the shape/,
     ],
     [
       'a source without the icon wrapper',

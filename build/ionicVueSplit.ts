@@ -137,7 +137,28 @@ export function splitIonicVue(packageSource: string): Split {
     '$1/*@__PURE__*/ defineComponent(',
   );
   runtime = runtime.replace(/^\/\/# sourceMappingURL=.*$/m, '');
-  return { runtime, pieces };
+  return { runtime: withoutOptionsApi(runtime), pieces };
+}
+
+// IonPage hands its element to the router outlet from a `mounted()` option, the one use of Vue's
+// Options API on the app's way (the tabs use it too; the app has none). The same call from
+// `setup`, so that the build can leave the Options API out of Vue. Left as it is if its shape
+// changes: checkSplit then refuses the package.
+const PAGE_MOUNTED = `    mounted() {
+        this.$props.registerIonPage(this.$refs.ionPage);
+    },
+    setup(_, { attrs, slots }) {
+`;
+const PAGE_SETUP = `    setup(props, { attrs, slots }) {
+        const instance = getCurrentInstance();
+        onMounted(() => props.registerIonPage(instance.refs.ionPage));
+`;
+
+function withoutOptionsApi(runtime: string): string {
+  const start = runtime.indexOf('const IonPage = ');
+  const at = runtime.indexOf(PAGE_MOUNTED, start);
+  if (start < 0 || at < 0 || at - start > 400) return runtime;
+  return runtime.slice(0, at) + PAGE_SETUP + runtime.slice(at + PAGE_MOUNTED.length);
 }
 
 /** Refuses a package the plugin was not written for, loudly, instead of building without it. */
@@ -149,6 +170,9 @@ export function checkSplit(version: string, split: Split): Split {
   }
   const missing = REQUIRED_PIECES.filter((name) => !split.pieces.has(name));
   if (missing.length > 0) problems.push(`no piece for ${missing.join(', ')}`);
+  if (!split.runtime.includes(PAGE_SETUP)) {
+    problems.push('IonPage no longer has the shape that runs without the Options API');
+  }
   if (problems.length > 0) {
     throw new Error(
       `@ionic/vue split (build/ionicVueSplit.ts): ${problems.join('; ')}. Check the plugin ` +

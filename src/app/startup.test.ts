@@ -7,6 +7,8 @@ const run = vi.hoisted(() => ({
   finishInit: () => undefined as void,
   finishNavigation: () => undefined as void,
   routers: [] as unknown[],
+  showFirstScreen: () => undefined as void,
+  native: false,
 }));
 
 function service(name: string) {
@@ -43,6 +45,16 @@ vi.mock('./router', () => ({
       }),
   }),
 }));
+vi.mock('@/platform/device', () => ({ isNative: () => run.native }));
+vi.mock('./firstScreen', () => ({
+  firstScreenShown: () =>
+    new Promise<void>((resolve) => {
+      run.showFirstScreen = () => {
+        run.events.push('first screen shown');
+        resolve();
+      };
+    }),
+}));
 vi.mock('@/core/auth/socialLogin', () => ({ listenForDeepLinks: service('deep links') }));
 vi.mock('@/core/push/start', () => ({ startPush: service('push') }));
 vi.mock('@/core/update/start', () => ({ startUpdates: service('update checks') }));
@@ -61,13 +73,14 @@ function fakeApp() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
+  run.native = false;
   run.events.length = 0;
   run.routers.length = 0;
   run.failing.clear();
 });
 
 describe('start-up', () => {
-  it('shows the app once sign-in and first navigation are done, then starts its services in order', async () => {
+  it('shows the app once sign-in and first navigation are done, and its services once the first page is on screen', async () => {
     const started = startApp(fakeApp());
     await settle();
     expect(run.events).toEqual(['401 rule', 'init', 'first navigation']);
@@ -79,9 +92,14 @@ describe('start-up', () => {
     run.finishInit();
     await started;
     await settle();
+    expect(run.events.slice(3)).toEqual(['mount', 'deep links']);
+
+    run.showFirstScreen();
+    await vi.waitFor(() => expect(run.events).toContain('payment returns'));
     expect(run.events.slice(3)).toEqual([
       'mount',
       'deep links',
+      'first screen shown',
       'push',
       'update checks',
       'back button',
@@ -93,6 +111,27 @@ describe('start-up', () => {
     ]);
   });
 
+  it('on a phone starts its services right after showing the app', async () => {
+    run.native = true;
+    const started = startApp(fakeApp());
+    await settle();
+    run.finishNavigation();
+    run.finishInit();
+    await started;
+    await vi.waitFor(() => expect(run.events).toContain('payment returns'));
+    expect(run.events).toEqual([
+      '401 rule',
+      'init',
+      'first navigation',
+      'mount',
+      'deep links',
+      'push',
+      'update checks',
+      'back button',
+      'payment returns',
+    ]);
+  });
+
   it('a service that fails keeps the others running', async () => {
     run.failing = new Set(['deep links', 'push', 'update checks']);
     const started = startApp(fakeApp());
@@ -100,8 +139,8 @@ describe('start-up', () => {
     run.finishInit();
     run.finishNavigation();
     await expect(started).resolves.toBeUndefined();
-    await settle();
+    run.showFirstScreen();
+    await vi.waitFor(() => expect(run.events).toContain('payment returns'));
     expect(run.events).toContain('back button');
-    expect(run.events).toContain('payment returns');
   });
 });

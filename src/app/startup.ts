@@ -1,16 +1,13 @@
 import type { App } from 'vue';
 import { apiClient } from '@/core/api';
 import { watchConnection } from '@/core/connection';
-import { startOfflineShell } from '@/core/offlineShell';
-import { watchPaymentReturns } from '@/core/paymentReturn';
-import { listenForDeepLinks } from '@/core/auth/socialLogin';
 import { useAuth } from '@/core/auth/useAuth';
-import { startPush } from '@/core/push/start';
-import { bindBackButton } from '@/core/router/backButton';
 import { installUnauthorizedRule } from '@/core/router/unauthorized';
 import { installUncertainSendRule } from '@/core/uncertainSends';
-import { startUpdates } from '@/core/update/start';
 import { installSpanishValidity } from '@/core/validity';
+import { listenForDeepLinks } from '@/core/auth/socialLogin';
+import { isNative } from '@/platform/device';
+import { firstScreenShown } from './firstScreen';
 import { createAppRouter } from './router';
 
 export async function startApp(app: App): Promise<void> {
@@ -29,13 +26,15 @@ export async function startApp(app: App): Promise<void> {
   await Promise.allSettled([auth.init(), router.isReady()]);
   app.mount('#app');
 
-  // Started in this order, none waiting for another; each keeps its failures to itself.
+  // The social-login return is judged by what the player has done so far: its listener starts
+  // at once. Push, update checks, the back button, payment returns and the web app's offline
+  // shell come in a chunk of their own. On a phone it is on the device, and the platform keeps none of the events they listen
+  // to (the app paused or resumed, the browser closed) for later: they start now too. In a web
+  // browser the chunk is a download, which waits until the first page is on screen (a payment
+  // page opened before then starts its own watch).
   void listenForDeepLinks(router).catch(() => undefined);
-  void startPush(router).catch(() => undefined);
-  void startUpdates().catch(() => undefined);
-  void bindBackButton().catch(() => undefined);
-  // after a payment page, the money views show what the service says once the player is back
-  void watchPaymentReturns().catch(() => undefined);
-  // on the web, the app's own files kept for the next visit, once the first screen is usable
-  void startOfflineShell().catch(() => undefined);
+  void (isNative() ? Promise.resolve() : firstScreenShown())
+    .then(() => import('./services'))
+    .then(({ startServices }) => startServices(router))
+    .catch(() => undefined);
 }

@@ -110,3 +110,20 @@ describe('coming back to the tab in a web browser', () => {
     expect(platform.listeners.size).toBe(0);
   });
 });
+
+describe('a payment page opened before the watch has started', () => {
+  beforeEach(() => {
+    platform.native = false;
+  });
+
+  it('starts the watch itself', async () => {
+    await returns.openPaymentPage('https://pagos.test/1');
+    window.dispatchEvent(new Event('blur'));
+    setVisibility('hidden');
+    setVisibility('visible');
+    window.dispatchEvent(new Event('focus'));
+    expect(platform.marks).toEqual([money]);
+    // the watch of start-up, when it comes, is the same one
+    stop = await returns.watchPaymentReturns();
+  });
+});

@@ -13,6 +13,9 @@ let paymentOpened = false;
  * views when they come back to the app.
  */
 export async function openPaymentPage(address: unknown): Promise<void> {
+  // watched from start-up on; in a web browser from once the first page is on screen, so a
+  // payment page opened before then has the watch start now
+  await watchPaymentReturns();
   await openBrowser(address);
   paymentOpened = true;
   // the in-app browser of some platforms shows over the app without sending it away
@@ -30,12 +33,22 @@ function wentAway(): void {
   away = true;
 }
 
+let watching: Promise<() => void> | null = null;
+
 /**
  * Watches for the player's return: on a phone, the in-app browser closing or the app coming back
  * to the foreground; in a web browser, the app's tab or window shown again after a payment page.
- * A return that several signals announce counts once.
+ * A return that several signals announce counts once. A watch already running is shared.
  */
-export async function watchPaymentReturns(): Promise<() => void> {
+export function watchPaymentReturns(): Promise<() => void> {
+  watching ??= startWatching().then((stop) => () => {
+    watching = null;
+    stop();
+  });
+  return watching;
+}
+
+async function startWatching(): Promise<() => void> {
   if (isNative()) {
     const stops = [
       await onPause(wentAway),

@@ -5,6 +5,7 @@ import { betForm } from './betForm';
 import { firstScreen } from './firstScreen';
 import { homeDelayed } from './homeDelayed';
 import { ledger } from './ledger';
+import { menu } from './menu';
 import { memory } from './memory';
 import { movimientos } from './movimientos';
 import { rapiditaEstado } from './rapiditaEstado';
@@ -16,6 +17,7 @@ export const scenarios: Scenario[] = [
   firstScreen,
   secondVisit,
   homeDelayed,
+  menu,
   standings,
   standingsScroll,
   betForm,

@@ -1,10 +1,12 @@
 import {
   expect,
   expectAccessible,
+  expectPresented,
   held,
   open,
   openMenu,
   signIn,
+  signInWithForm,
   stored,
   test,
   visiblePage,
@@ -130,5 +132,45 @@ test.describe('side menu', () => {
     await (await openMenu(page)).getByText('Cerrar sesión').click();
     await expect(page).toHaveURL(/\/login$/);
     expect(await stored(page, 'auth_token')).toBeNull();
+  });
+
+  test('works from the login page to Home, and again after signing out', async ({ page, api }) => {
+    api.on('POST', '/login', { json: { token: 'tok-123', user: { id: 1, name: 'Lucía' } } });
+    api.on('GET', '/me', { json: { name: 'Lucía Fernández', saldo: '10,00' } });
+    api.on('POST', '/logout', { json: { message: 'Sesión cerrada.' } });
+    await open(page, '/login');
+    for (const round of [1, 2]) {
+      await signInWithForm(page, 'lucia@tarvo.test', 'secreto1');
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(visiblePage(page).getByText('Lucía Fernández')).toBeVisible();
+      const menu = await openMenu(page);
+      await expect(menu.getByText('Mi cuenta')).toBeVisible();
+      await menu.getByText('Cerrar sesión').click();
+      await expect(page).toHaveURL(/\/login$/);
+      expect(api.requests('POST', '/logout'), `round ${round}`).toHaveLength(round);
+      expect(await stored(page, 'auth_token')).toBeNull();
+    }
+  });
+
+  test('a tap on the menu button before the menu has come opens it when it comes', async ({
+    page,
+  }) => {
+    // the menu's own file is held back until the tap has been made
+    let releaseMenu: () => void = () => undefined;
+    const menuHeld = new Promise<void>((resolve) => (releaseMenu = resolve));
+    const asked: string[] = [];
+    await page.route(/\/assets\/AppMenu-[\w-]+\.js$/, async (route) => {
+      asked.push(route.request().url());
+      await menuHeld;
+      await route.continue();
+    });
+    await open(page, '/eventos');
+    await visiblePage(page).getByRole('button', { name: 'Abrir menú' }).click();
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+    releaseMenu();
+    const menu = page.locator('ion-menu');
+    await expectPresented(menu);
+    await expect(menu.getByText('Iniciar sesión')).toBeVisible();
   });
 });

@@ -46,7 +46,7 @@ vi.mock('./router', () => ({
   }),
 }));
 vi.mock('@/platform/device', () => ({ isNative: () => run.native }));
-vi.mock('./firstScreen', () => ({
+vi.mock('@/core/firstScreen', () => ({
   firstScreenShown: () =>
     new Promise<void>((resolve) => {
       run.showFirstScreen = () => {

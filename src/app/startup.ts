@@ -7,7 +7,7 @@ import { installUncertainSendRule } from '@/core/uncertainSends';
 import { installSpanishValidity } from '@/core/validity';
 import { listenForDeepLinks } from '@/core/auth/socialLogin';
 import { isNative } from '@/platform/device';
-import { firstScreenShown } from './firstScreen';
+import { firstScreenShown } from '@/core/firstScreen';
 import { createAppRouter } from './router';
 
 export async function startApp(app: App): Promise<void> {

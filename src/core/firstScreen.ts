@@ -20,6 +20,8 @@ function firstPageDrawn(): boolean {
 let shown: Promise<void> | null = null;
 
 export function firstScreenShown(): Promise<void> {
+  // outside a browser (the unit tests) there is no first screen to wait for, and nothing comes
+  if (typeof requestAnimationFrame !== 'function') return new Promise<void>(() => undefined);
   shown ??= new Promise<void>((resolve) => {
     const idle = () =>
       window.requestIdleCallback

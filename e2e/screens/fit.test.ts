@@ -1,4 +1,4 @@
-import { expect, open, test, visiblePage } from '../support/app';
+import { expect, open, signIn, test, visiblePage } from '../support/app';
 import { fitProblems, type FitProblem } from '../support/fit';
 
 // What the phone checks find to tap and to make out, on a sample laid into a page of the app.
@@ -40,9 +40,11 @@ function samplesOf(problems: FitProblem[], kind: FitProblem['kind']): string[] {
 test('the phone checks find controls too small for a finger and icons squeezed to a dot', async ({
   page,
 }) => {
-  await open(page, '/login');
+  // a page of the kit's content that loads the kit's item (its menu) and checkbox (its form)
+  await signIn(page);
+  await open(page, '/datos');
   const view = visiblePage(page);
-  await expect(view.getByRole('button', { name: 'Acceder' })).toBeVisible();
+  await expect(view.getByRole('heading', { name: 'Mis datos' })).toBeVisible();
   await view.locator('ion-content').evaluate(async (content, html) => {
     await Promise.all(['ion-item', 'ion-checkbox'].map((name) => customElements.whenDefined(name)));
     content.insertAdjacentHTML('afterbegin', html);

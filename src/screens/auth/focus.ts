@@ -1,12 +1,12 @@
-import { IonInput, onIonViewDidEnter, useIonRouter } from '@ionic/vue';
+import { onIonViewDidEnter, useIonRouter } from '@ionic/vue';
 import * as appPaths from '@/core/paths';
 import { useTemplateRef } from 'vue';
 
 /** Gives the focus to the field with this template ref each time its page is shown. */
 export function useFocusWhenShown(refName: string): void {
-  const input = useTemplateRef<InstanceType<typeof IonInput>>(refName);
+  const input = useTemplateRef<{ focus(): void }>(refName);
   onIonViewDidEnter(() => {
-    void (input.value?.$el as HTMLIonInputElement | undefined)?.setFocus();
+    input.value?.focus();
   });
 }
 

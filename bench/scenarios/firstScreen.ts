@@ -16,10 +16,10 @@ const field = 'input[aria-label="Correo electrónico"]';
 const kB = 1000;
 
 export const targets = {
-  jsKBMax: 130,
+  jsKBMax: 88.5,
   jsRatioMax: 1.4,
   cssKBMax: 15,
-  usableRatioMax: 1.3,
+  usableRatioMax: 1.0,
 };
 
 interface Medians {

@@ -209,6 +209,8 @@ test.describe('no reload when the player cannot see it', () => {
     inTurn(api, endpoint, [{ json: eventStatus([[standing(101, 7)]]) }]);
     await openLive(page, '/eventos/15');
     await expect(visiblePage(page).getByText('Jugador 101')).toBeVisible();
+    // the standings come before the UI kit's own start-up pieces: those are not cut off midway
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await expect(page.getByRole('status').filter({ hasText: 'Sin conexión' })).toBeVisible();
     await page.clock.runFor(3 * MINUTE);

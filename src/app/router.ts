@@ -1,6 +1,7 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
-import { TOKEN_KEY } from '@/core/api';
+import { TOKEN_KEY, dropFirstAnswers, startFirstRequests } from '@/core/api';
 import { clearDestino, saveDestino } from '@/core/auth/destino';
+import { createFirstRequestsHook } from '@/core/router/firstRequests';
 import { createGuard } from '@/core/router/guard';
 import { storage } from '@/platform/storage';
 import { routes } from './routes';
@@ -10,5 +11,7 @@ export function createAppRouter() {
   router.beforeEach(
     createGuard({ readToken: () => storage.get(TOKEN_KEY), saveDestino, clearDestino }),
   );
+  // once the guard has let it through, a route's first requests go out beside its code
+  router.beforeEach(createFirstRequestsHook({ start: startFirstRequests, drop: dropFirstAnswers }));
   return router;
 }

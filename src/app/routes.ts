@@ -1,4 +1,8 @@
 import type { RouteMeta, RouteRecordRaw } from 'vue-router';
+import { datosFirstRequests, movimientosFirstRequests } from '@/screens/account/requests';
+import { betFirstRequests } from '@/screens/bets/requests';
+import { eventStatusFirstRequests, eventosFirstRequests } from '@/screens/events/requests';
+import { homeFirstRequests } from '@/screens/home/requests';
 import LoginPage from '@/screens/auth/LoginPage.vue';
 
 export type RouteName =
@@ -40,7 +44,9 @@ const signedOutOnly: RouteMeta = { signIn: true, signedOutOnly: true };
 const competitionEntry: RouteMeta = { requiresAuth: true, competitionEntry: true };
 
 // Every screen is its own chunk, loaded when its route is first opened, except the login page:
-// it is what a visitor sees first, and loading it later would delay the first paint.
+// it is what a visitor sees first, and loading it later would delay the first paint. A route's
+// firstRequests go out as soon as it is entered, beside the download of its screen
+// (core/router/firstRequests).
 export const routes: AppRoute[] = [
   { path: '/', redirect: '/home' },
   { path: '/login', name: 'Login', meta: signedOutOnly, component: LoginPage },
@@ -59,12 +65,13 @@ export const routes: AppRoute[] = [
   {
     path: '/home',
     name: 'Home',
-    meta: auth,
+    meta: { ...auth, firstRequests: homeFirstRequests },
     component: () => import('@/screens/home/HomePage.vue'),
   },
   {
     path: '/eventos',
     name: 'Eventos',
+    meta: { firstRequests: eventosFirstRequests },
     component: () => import('@/screens/events/EventosPage.vue'),
   },
   {
@@ -85,7 +92,7 @@ export const routes: AppRoute[] = [
   {
     path: '/datos',
     name: 'Datos',
-    meta: auth,
+    meta: { ...auth, firstRequests: datosFirstRequests },
     component: () => import('@/screens/account/DatosPage.vue'),
   },
   {
@@ -97,7 +104,7 @@ export const routes: AppRoute[] = [
   {
     path: '/cuenta/movimientos',
     name: 'movimientos',
-    meta: auth,
+    meta: { ...auth, firstRequests: movimientosFirstRequests },
     component: () => import('@/screens/account/MisMovimientosPage.vue'),
   },
   {
@@ -150,6 +157,7 @@ export const routes: AppRoute[] = [
   {
     path: '/apuestas/:id',
     props: true,
+    meta: { firstRequests: (to) => betFirstRequests(String(to.params.id)) },
     component: () => import('@/screens/bets/ApuestaDetalle.vue'),
   },
   {
@@ -214,6 +222,7 @@ export const routes: AppRoute[] = [
     path: '/eventos/:id',
     name: 'evento-estado',
     props: true,
+    meta: { firstRequests: (to) => eventStatusFirstRequests(String(to.params.id)) },
     component: () => import('@/screens/events/EventoEstadoPage.vue'),
   },
   {

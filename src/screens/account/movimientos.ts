@@ -63,15 +63,4 @@ export function esNegativo(importe: string): boolean {
   return importe.trim().startsWith('-');
 }
 
-/** The query of one page: the filters that are set, and the page. */
-export function movimientosQuery(
-  desde: string,
-  hasta: string,
-  page: number,
-): Record<string, string | number> {
-  return {
-    ...(desde === '' ? {} : { desde }),
-    ...(hasta === '' ? {} : { hasta }),
-    page,
-  };
-}
+export { movimientosQuery } from './requests';

@@ -27,7 +27,8 @@ vi.mock('cropperjs', () => ({
   },
 }));
 
-const { chooseImage, createSquareCropper, readAsDataUrl, readForCrop } = await import('./image');
+const { chooseImage, readAsDataUrl, readForCrop } = await import('./image');
+const { createSquareCropper } = await import('./cropper');
 
 /** A canvas whose encoding hands back `blob` (or throws `blob` when it is an error). */
 function canvasGiving(blob: Blob | null | Error) {

@@ -69,12 +69,12 @@ test('a bank withdrawal to a junk holder and a wrong CBU is refused, then goes w
 
   // a holder that is no person's name, and a CBU with a wrong check digit: nothing is sent
   await banco.getByLabel('Titular de la cuenta').fill('😀'.repeat(30));
-  await banco.locator('ion-select.cobro__credencial').click();
+  await banco.locator('.opcion-select.cobro__credencial').click();
   const sheet = page.locator('ion-action-sheet');
   await expectPresented(sheet);
   await sheet.getByRole('radio', { name: 'CUIL' }).click();
   await banco.getByLabel('Número de CUIT/CUIL').fill('20123456786');
-  await banco.locator('ion-select.cobro__tipo').click();
+  await banco.locator('.opcion-select.cobro__tipo').click();
   await expectPresented(page.locator('ion-action-sheet'));
   await page
     .locator('ion-action-sheet')

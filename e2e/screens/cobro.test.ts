@@ -108,8 +108,8 @@ test.describe('withdrawal: loading', () => {
     await expect(banco.getByLabel('Titular de la cuenta')).toHaveValue('');
     await expect(banco.getByLabel('Número de CUIT/CUIL')).toHaveValue('');
     await expect(banco.getByLabel('CBU', { exact: true })).toHaveValue('');
-    await expect(banco.locator('ion-select.cobro__credencial')).toContainText('CUIT o CUIL');
-    await expect(banco.locator('ion-select.cobro__tipo')).toContainText('Tipo de cuenta');
+    await expect(banco.locator('.opcion-select.cobro__credencial')).toContainText('CUIT o CUIL');
+    await expect(banco.locator('.opcion-select.cobro__tipo')).toContainText('Tipo de cuenta');
     await expect(banco.getByText('Sólo números, sin puntos ni guiones.')).toBeVisible();
     // placeholders are read in full, not faded into the dark field
     const faded = await banco
@@ -117,11 +117,8 @@ test.describe('withdrawal: loading', () => {
       .evaluate((input) => getComputedStyle(input, '::placeholder').opacity);
     expect(faded).toBe('1');
     const selectPlaceholder = await banco
-      .locator('ion-select.cobro__credencial')
-      .evaluate((select) => {
-        const text = select.shadowRoot?.querySelector('.select-placeholder');
-        return text ? getComputedStyle(text).opacity : 'none';
-      });
+      .locator('.opcion-select.cobro__credencial .opcion-select__placeholder')
+      .evaluate((text) => getComputedStyle(text).opacity);
     expect(selectPlaceholder).toBe('1');
     await expectAccessible(page);
   });
@@ -133,8 +130,10 @@ test.describe('withdrawal: loading', () => {
     await expect(banco.getByLabel('Titular de la cuenta')).toHaveValue('Lucía Fernández');
     await expect(banco.getByLabel('Número de CUIT/CUIL')).toHaveValue('27123456780');
     await expect(banco.getByLabel('CBU', { exact: true })).toHaveValue('2850590940090418135201');
-    await expect(banco.locator('ion-select.cobro__credencial')).toContainText('CUIL');
-    await expect(banco.locator('ion-select.cobro__tipo')).toContainText('Caja de ahorro en pesos');
+    await expect(banco.locator('.opcion-select.cobro__credencial')).toContainText('CUIL');
+    await expect(banco.locator('.opcion-select.cobro__tipo')).toContainText(
+      'Caja de ahorro en pesos',
+    );
   });
 
   for (const [label, answer, text] of [
@@ -248,7 +247,7 @@ test.describe('withdrawal: sending', () => {
     await openCobro(page, api);
     await openSection(page, 'banco');
     const banco = section(page, 'banco');
-    await banco.locator('ion-select.cobro__credencial').click();
+    await banco.locator('.opcion-select.cobro__credencial').click();
     const sheet = page.locator('ion-action-sheet');
     await expectPresented(sheet);
     await sheet.getByRole('radio', { name: 'CUIL' }).click();

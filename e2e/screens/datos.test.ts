@@ -103,8 +103,8 @@ test.describe('personal data page', () => {
     ]) {
       await expect(view.getByLabel(label!, { exact: true })).toHaveValue(value!);
     }
-    await expect(view.locator('ion-select').first()).toHaveText(/CUIL/);
-    await expect(view.locator('ion-select').nth(1)).toHaveText(/Cuenta corriente en pesos/);
+    await expect(view.locator('.opcion-select').first()).toHaveText(/CUIL/);
+    await expect(view.locator('.opcion-select').nth(1)).toHaveText(/Cuenta corriente en pesos/);
     await expect(view.getByRole('checkbox')).toBeChecked();
     await expect(view.getByRole('img', { name: 'Avatar', exact: true })).toHaveAttribute(
       'src',
@@ -133,7 +133,7 @@ test.describe('personal data page', () => {
       `${WEB}/images/avatares/0.png`,
     );
     await expect(view.getByLabel('CBU', { exact: true })).toHaveValue('');
-    await expect(view.locator('ion-select').first()).toHaveText(/Seleccioná/);
+    await expect(view.locator('.opcion-select').first()).toHaveText(/Seleccioná/);
     await expectAccessible(page);
   });
 

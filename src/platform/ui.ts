@@ -53,12 +53,21 @@ export interface SheetButton {
   text: string;
   role?: 'cancel' | 'destructive' | 'selected';
   handler?: () => void;
+  cssClass?: string;
+  /** attributes of the button itself, such as a role of `radio` for a choice of options */
+  htmlAttributes?: Record<string, string>;
+}
+
+export interface ShownSheet {
+  dismissed: Promise<unknown>;
 }
 
 export async function showActionSheet(options: {
   header?: string;
+  cssClass?: string;
   buttons: SheetButton[];
-}): Promise<void> {
+}): Promise<ShownSheet> {
   const sheet = await actionSheetController.create(options);
   await sheet.present();
+  return { dismissed: sheet.onDidDismiss() };
 }

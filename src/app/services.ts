@@ -4,6 +4,7 @@ import { watchPaymentReturns } from '@/core/paymentReturn';
 import { startPush } from '@/core/push/start';
 import { bindBackButton } from '@/core/router/backButton';
 import { startUpdates } from '@/core/update/start';
+import { preloadOnPress } from './preloadOnPress';
 
 /**
  * The services that start after the deep-link listener, in this order, none waiting for
@@ -17,4 +18,5 @@ export function startServices(router: Router): void {
   void watchPaymentReturns().catch(() => undefined);
   // on the web, the app's own files kept for the next visit, once the first screen is usable
   void startOfflineShell().catch(() => undefined);
+  preloadOnPress(router);
 }

@@ -59,6 +59,7 @@ vi.mock('@/core/auth/socialLogin', () => ({ listenForDeepLinks: service('deep li
 vi.mock('@/core/push/start', () => ({ startPush: service('push') }));
 vi.mock('@/core/update/start', () => ({ startUpdates: service('update checks') }));
 vi.mock('@/core/router/backButton', () => ({ bindBackButton: service('back button') }));
+vi.mock('./preloadOnPress', () => ({ preloadOnPress: () => undefined }));
 vi.mock('@/core/paymentReturn', () => ({ watchPaymentReturns: service('payment returns') }));
 
 const { startApp } = await import('./startup');

@@ -53,9 +53,24 @@ export interface ColdPage {
   close(): Promise<void>;
 }
 
+/** A phone's mobile data: the round trip and the bandwidth, both ways. */
+export interface NetworkProfile {
+  roundTripMs: number;
+  downKbps: number;
+  upKbps: number;
+}
+
+/** The mid-range phone on mobile data that the cold-route scenarios measure on. */
+export const phoneNetwork: NetworkProfile = { roundTripMs: 150, downKbps: 1600, upKbps: 750 };
+
 export interface ColdPageOptions {
   service?: ServiceHandler;
   cpuRate?: number;
+  /**
+   * Throttles the page's network. The service stand-in answers without the network, so its
+   * answers (and the preflights before them) are held back one round trip more.
+   */
+  network?: NetworkProfile;
 }
 
 export async function openColdPage(
@@ -69,6 +84,17 @@ export async function openColdPage(
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuRate ?? cpuSlowdown });
+  const network = options.network;
+  if (network) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: network.roundTripMs,
+      downloadThroughput: (network.downKbps * 1000) / 8,
+      uploadThroughput: (network.upKbps * 1000) / 8,
+    });
+  }
+  const roundTrip = () =>
+    network ? new Promise((resolve) => setTimeout(resolve, network.roundTripMs)) : undefined;
 
   // Only the service's requests are paused (Playwright's page.route would pause every request,
   // and the app loads more files than a bare page, which would skew the comparison).
@@ -89,6 +115,7 @@ export async function openColdPage(
         { name: 'Access-Control-Allow-Methods', value: 'GET, POST, PUT, PATCH, DELETE' },
       ];
       if (request.method === 'OPTIONS') {
+        await roundTrip();
         await cdp.send('Fetch.fulfillRequest', {
           requestId: event.requestId,
           responseCode: 204,
@@ -102,6 +129,7 @@ export async function openColdPage(
         body: request.postData,
       });
       if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+      await roundTrip();
       await cdp.send('Fetch.fulfillRequest', {
         requestId: event.requestId,
         responseCode: answer.status,

@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { openColdPage } from '../lib/browser';
 import { readModuleMap, unhashed, type ModuleMap } from '../lib/bundle';
-import { buildWithAppConfig } from '../lib/build';
+import { floorDir } from '../lib/floor';
 import { measureLoad, type LoadResult } from '../lib/load';
 import type { BenchContext, Json, Scenario, ScenarioResult } from '../lib/scenario';
 import { serveFolder } from '../lib/serve';
@@ -117,15 +117,7 @@ async function checkFloorStyles(repo: string): Promise<string | null> {
 }
 
 async function run(context: BenchContext): Promise<ScenarioResult> {
-  const floorDir = join(context.outDir, 'floor');
-  if (context.build) {
-    context.progress('building the floor…');
-    await buildWithAppConfig(context.repo, {
-      root: join(context.repo, 'bench/floor'),
-      outDir: floorDir,
-    });
-  }
-  const floorServer = await serveFolder(floorDir);
+  const floorServer = await serveFolder(await floorDir(context));
   const pages = {
     app: `${context.app.url}/login`,
     floor: `${floorServer.url}/`,

@@ -10,7 +10,7 @@ const targetMs = 400;
 
 const evento = { id: 1, nombre: 'Copa de Verano', color_hex: '#0d47a1', es_oscuro: true };
 const side = { nombre: 'Argentina', pais_fcc: 'ARG', pais_nombre: 'Argentina' };
-const answers: Record<string, unknown> = {
+export const homeAnswers: Record<string, unknown> = {
   '/api/me': {
     name: 'Lucía Fernández',
     email: 'lucia@tarvo.test',
@@ -62,14 +62,14 @@ const answers: Record<string, unknown> = {
 function service(delay: number): ServiceHandler {
   return ({ url }) => {
     const path = new URL(url).pathname;
-    return path in answers
-      ? { status: 200, body: JSON.stringify(answers[path]), delayMs: delay }
+    return path in homeAnswers
+      ? { status: 200, body: JSON.stringify(homeAnswers[path]), delayMs: delay }
       : { status: 404, body: '{}', delayMs: delay };
   };
 }
 
 // The name, and a row in each of the four panels.
-const allOnScreen = `
+export const homeOnScreen = `
   const page = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].pop();
   if (!page) return false;
   const name = page.querySelector('.welcome__name');
@@ -88,7 +88,7 @@ async function run(context: BenchContext): Promise<ScenarioResult> {
     });
     try {
       return await measureReady(cold, `${context.app.url}/home`, {
-        condition: allOnScreen,
+        condition: homeOnScreen,
         storage: { auth_token: 'bench-token', auth_user: '{"id":1}' },
       });
     } finally {

@@ -2,6 +2,8 @@
 import type { Scenario } from '../lib/scenario';
 import { avatar } from './avatar';
 import { betForm } from './betForm';
+import { coldRoutes } from './coldRoutes';
+import { datosFromHome } from './datosFromHome';
 import { firstScreen } from './firstScreen';
 import { homeDelayed } from './homeDelayed';
 import { ledger } from './ledger';
@@ -18,6 +20,8 @@ export const scenarios: Scenario[] = [
   secondVisit,
   homeDelayed,
   menu,
+  coldRoutes,
+  datosFromHome,
   standings,
   standingsScroll,
   betForm,

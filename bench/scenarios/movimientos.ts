@@ -9,7 +9,7 @@ const pages = 50;
 const perPage = 20;
 const targets = { growthMax: 1.5 };
 
-function pageOf(page: number) {
+export function pageOf(page: number) {
   const data = Array.from({ length: perPage }, (_, i) => {
     const id = pages * perPage - ((page - 1) * perPage + i);
     const debit = id % 3 === 0;

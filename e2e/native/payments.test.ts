@@ -108,6 +108,8 @@ test.describe('back from a payment page', () => {
     await expect(view.getByText('Carga de saldo')).toBeVisible();
 
     api.on('GET', '/cuenta/movimientos', movement('Pago por MercadoPago'));
+    // the page can be on screen before the watch for returns has started
+    await device.waitForListener('App', 'pause');
     await device.toBackground();
     await device.resume();
     await expect(view.getByText('Pago por MercadoPago')).toBeVisible();

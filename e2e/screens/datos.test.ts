@@ -105,6 +105,9 @@ test.describe('personal data page', () => {
     }
     await expect(view.locator('.opcion-select').first()).toHaveText(/CUIL/);
     await expect(view.locator('.opcion-select').nth(1)).toHaveText(/Cuenta corriente en pesos/);
+    await expect(
+      view.getByRole('button', { name: 'Tipo de cuenta: Cuenta corriente en pesos' }),
+    ).toBeVisible();
     await expect(view.getByRole('checkbox')).toBeChecked();
     await expect(view.getByRole('img', { name: 'Avatar', exact: true })).toHaveAttribute(
       'src',
@@ -134,6 +137,7 @@ test.describe('personal data page', () => {
     );
     await expect(view.getByLabel('CBU', { exact: true })).toHaveValue('');
     await expect(view.locator('.opcion-select').first()).toHaveText(/Seleccioná/);
+    await expect(view.getByRole('button', { name: 'Tipo de cuenta', exact: true })).toBeVisible();
     await expectAccessible(page);
   });
 

@@ -37,6 +37,29 @@ test.describe('login page', () => {
     expect(api.sent).toEqual([]);
   });
 
+  test('on a cold start the form is drawn visible from the first frame it is in', async ({
+    page,
+  }) => {
+    // for the first frames with the form in them: whether its page was still transparent
+    await page.addInitScript(() => {
+      const frames: boolean[] = [];
+      (window as unknown as { loginFrames: boolean[] }).loginFrames = frames;
+      const step = () => {
+        const field = document.querySelector('input[aria-label="Correo electrónico"]');
+        const page = field?.closest('.ion-page');
+        if (page) frames.push(page.classList.contains('ion-page-invisible'));
+        if (frames.length < 3) requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    await open(page, '/login');
+    await expect(visiblePage(page).getByLabel('Correo electrónico')).toBeFocused();
+    const frames = () =>
+      page.evaluate(() => (window as unknown as { loginFrames: boolean[] }).loginFrames);
+    await expect.poll(async () => (await frames()).length).toBe(3);
+    expect(await frames()).toEqual([false, false, false]);
+  });
+
   test('the eye button shows and masks the password', async ({ page }) => {
     await open(page, '/login');
     const view = visiblePage(page);

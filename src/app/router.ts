@@ -4,6 +4,7 @@ import { clearDestino, saveDestino } from '@/core/auth/destino';
 import { createFirstRequestsHook } from '@/core/router/firstRequests';
 import { createGuard } from '@/core/router/guard';
 import { storage } from '@/platform/storage';
+import { loadMenuBesidePage } from './appMenu';
 import { routes } from './routes';
 
 export function createAppRouter() {
@@ -13,5 +14,6 @@ export function createAppRouter() {
   );
   // once the guard has let it through, a route's first requests go out beside its code
   router.beforeEach(createFirstRequestsHook({ start: startFirstRequests, drop: dropFirstAnswers }));
+  router.beforeEach(loadMenuBesidePage);
   return router;
 }

@@ -6,6 +6,8 @@
 //  - loaded: the tap comes once the menu is there and the page has settled. These runs also
 //    time how long after its button came on screen the menu was there, the time in which a tap
 //    has to wait for it.
+// Every run also times its button on screen from navigation start, what the menu's loading
+// costs the page itself.
 // Measured from the tap: the menu on screen (its panel has begun to slide in) and fully open
 // (the kit's ionDidOpen, at the end of its animation).
 import { openColdPage } from '../lib/browser';
@@ -78,6 +80,8 @@ interface Run {
   readyAfterButtonMs: number;
   /** Whether the menu's file had been asked for before the tap. */
   fileBeforeTap: boolean;
+  /** From navigation start to the menu button on screen: what loading the menu costs the page. */
+  buttonMs: number;
 }
 
 async function once(context: BenchContext, mode: Mode): Promise<Run> {
@@ -108,6 +112,7 @@ async function once(context: BenchContext, mode: Mode): Promise<Run> {
       openMs: marks.open! - marks.tap!,
       readyAfterButtonMs: Math.max(0, marks.ready! - marks.button!),
       fileBeforeTap: marks.menuFileAt !== undefined && marks.menuFileAt <= marks.tap!,
+      buttonMs: marks.button!,
     };
   } finally {
     await cold.close();
@@ -134,6 +139,9 @@ async function run(context: BenchContext): Promise<ScenarioResult> {
   const firstUse = figures('firstUse');
   const loaded = figures('loaded');
   const readyAfterButtonMs = round(median(runs.loaded.map((r) => r.readyAfterButtonMs)));
+  const all = [...runs.firstUse, ...runs.loaded];
+  const buttonMs = round(median(all.map((r) => r.buttonMs)));
+  const buttonRange = spread(all.map((r) => r.buttonMs));
   const loadedByTheTap = runs.firstUse.filter((r) => !r.fileBeforeTap).length;
   const pass = firstUse.shownMs <= targetShownMs;
   const range = (mode: Mode, pick: (r: Run) => number) => {
@@ -145,11 +153,13 @@ async function run(context: BenchContext): Promise<ScenarioResult> {
       `  first use: on screen ${firstUse.shownMs} ms after the tap (${range('firstUse', (r) => r.shownMs)}), open ${firstUse.openMs} ms (${range('firstUse', (r) => r.openMs)}); the tap asked for its file in ${loadedByTheTap} of ${context.runs} runs`,
       `  loaded:    on screen ${loaded.shownMs} ms after the tap (${range('loaded', (r) => r.shownMs)}), open ${loaded.openMs} ms (${range('loaded', (r) => r.openMs)})`,
       `  the menu was there ${readyAfterButtonMs} ms after its button came on screen (${range('loaded', (r) => r.readyAfterButtonMs)})`,
+      `  the button came on screen ${buttonMs} ms after navigation start (${buttonRange.min.toFixed(0)}–${buttonRange.max.toFixed(0)}, all runs)`,
       `  ${pass ? 'met   ' : 'MISSED'} first use on screen ≤ ${targetShownMs} ms after the tap (${firstUse.shownMs} ms)`,
     ],
     report: {
       firstUse: { ...firstUse, loadedByTheTap },
       loaded: { ...loaded, readyAfterButtonMs },
+      buttonMs,
       targetShownMsMax: targetShownMs,
       runs: context.runs,
       pass,

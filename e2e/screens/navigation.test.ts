@@ -152,6 +152,53 @@ test.describe('side menu', () => {
     }
   });
 
+  test('comes with the code of a page that has a menu button, before that page is there', async ({
+    page,
+  }) => {
+    // The page's own file is held back, and the page's clock stands still: nothing is drawn and
+    // no timer runs out, so only the way to the page can have asked for the menu.
+    let releasePage: () => void = () => undefined;
+    const pageHeld = new Promise<void>((resolve) => (releasePage = resolve));
+    await page.route(/\/assets\/EventosPage-[\w-]+\.js$/, async (route) => {
+      await pageHeld;
+      await route.continue();
+    });
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    const menuAsked = page.waitForRequest(/\/assets\/AppMenu-[\w-]+\.js$/);
+    await page.goto('/eventos', { waitUntil: 'commit' });
+    await menuAsked;
+    releasePage();
+    await page.clock.resume();
+    const menu = await openMenu(page);
+    await expect(menu.getByText('Iniciar sesión')).toBeVisible();
+  });
+
+  test('closed, it is out of sight and out of reach of taps and of the keyboard', async ({
+    page,
+  }) => {
+    await open(page, '/eventos');
+    const menu = page.locator('ion-menu');
+    await expect(menu).toHaveClass(/menu-enabled/);
+    const view = visiblePage(page);
+    for (const when of ['before its first opening', 'once closed again']) {
+      await expect(menu, when).toBeHidden();
+      await expect(page.getByRole('navigation', { name: 'Menú principal' }), when).toHaveCount(0);
+      await view.getByRole('heading', { level: 1 }).click();
+      for (let press = 0; press < 6; press++) {
+        await page.keyboard.press('Tab');
+        const inMenu = await page.evaluate(() => !!document.activeElement?.closest('ion-menu'));
+        expect(inMenu, `${when}, Tab ${press + 1}`).toBe(false);
+      }
+      // a tap on the page lands on the page: here, its menu button
+      await view.getByRole('button', { name: 'Abrir menú' }).click();
+      await expectPresented(menu);
+      await expect(menu.getByText('Iniciar sesión')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(menu).not.toHaveClass(/show-menu/);
+    }
+  });
+
   test('a tap on the menu button before the menu has come opens it when it comes', async ({
     page,
   }) => {

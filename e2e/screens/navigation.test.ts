@@ -152,26 +152,29 @@ test.describe('side menu', () => {
     }
   });
 
-  test('comes with the code of a page that has a menu button, before that page is there', async ({
+  test('is asked for once the code of a page with a menu button has come, before the page is drawn', async ({
     page,
   }) => {
-    // The page's own file is held back, and the page's clock stands still: nothing is drawn and
-    // no timer runs out, so only the way to the page can have asked for the menu.
-    let releasePage: () => void = () => undefined;
-    const pageHeld = new Promise<void>((resolve) => (releasePage = resolve));
-    await page.route(/\/assets\/EventosPage-[\w-]+\.js$/, async (route) => {
-      await pageHeld;
-      await route.continue();
+    // what the page holds at the moment the menu's file is asked for
+    await page.addInitScript(() => {
+      new MutationObserver((changes, observer) => {
+        for (const added of changes.flatMap((change) => [...change.addedNodes])) {
+          if (!(added instanceof HTMLLinkElement) || !/\/AppMenu-[\w-]+\.js$/.test(added.href)) {
+            continue;
+          }
+          observer.disconnect();
+          const seen = window as unknown as { menuAskedWithButton?: boolean };
+          seen.menuAskedWithButton = document.querySelector('ion-menu-button') !== null;
+        }
+      }).observe(document, { childList: true, subtree: true });
     });
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 60_000);
-    const menuAsked = page.waitForRequest(/\/assets\/AppMenu-[\w-]+\.js$/);
-    await page.goto('/eventos', { waitUntil: 'commit' });
-    await menuAsked;
-    releasePage();
-    await page.clock.resume();
+    await open(page, '/eventos');
     const menu = await openMenu(page);
     await expect(menu.getByText('Iniciar sesión')).toBeVisible();
+    const askedWithButton = await page.evaluate(
+      () => (window as unknown as { menuAskedWithButton?: boolean }).menuAskedWithButton,
+    );
+    expect(askedWithButton).toBe(false);
   });
 
   test('closed, it is out of sight and out of reach of taps and of the keyboard', async ({

@@ -16,8 +16,10 @@ const loadMenu = () =>
 export const AppMenu = defineAsyncComponent(loadMenu);
 
 /**
- * Every page but the sign-in screens has a menu button: on the way to one, the menu's code loads
- * beside the page's, so that the menu is there by the time its button is on screen.
+ * Every page but the sign-in screens has a menu button. Once the router has the code of such a
+ * page, before the page is put on screen, the menu's code is asked for: it comes while the page
+ * draws itself, and is there soon after the page. Not beside the page's own files: on a phone's
+ * connection those would wait behind the menu's.
  */
 export function loadMenuBesidePage(to: RouteLocationNormalized): void {
   if (to.meta.signIn) return;

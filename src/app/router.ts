@@ -14,6 +14,7 @@ export function createAppRouter() {
   );
   // once the guard has let it through, a route's first requests go out beside its code
   router.beforeEach(createFirstRequestsHook({ start: startFirstRequests, drop: dropFirstAnswers }));
-  router.beforeEach(loadMenuBesidePage);
+  // the code of a page with a menu button has come: the menu's is asked for before it is drawn
+  router.afterEach(loadMenuBesidePage);
   return router;
 }

@@ -1,7 +1,7 @@
 import { readonly, ref } from 'vue';
 
-// The side menu comes in a chunk of its own. The root view mounts it once it is wanted: when a
-// page with a menu button is shown, after the first page is on screen, or at the first tap on a
+// The side menu comes in a chunk of its own. The root view mounts it once it is wanted: on the
+// way to a page with a menu button, after the first page is on screen, or at the first tap on a
 // menu button, whichever comes first.
 const wanted = ref(false);
 let ready = false;

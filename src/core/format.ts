@@ -1,13 +1,17 @@
 import { DASH } from './display';
 
-const montoFormat = new Intl.NumberFormat('es-AR', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
+// Made at the first amount written rather than when the module loads: the first formatter of a
+// locale costs a phone a tenth of a second, and most pages that load this module never call it.
+let montoFormat: Intl.NumberFormat | null = null;
 
 /** An amount with two decimals in the Argentine form (1.000.000,00); texts come back unchanged. */
 export function formatMonto(amount: number | string): string {
-  return typeof amount === 'string' ? amount : montoFormat.format(amount);
+  if (typeof amount === 'string') return amount;
+  montoFormat ??= new Intl.NumberFormat('es-AR', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
+  return montoFormat.format(amount);
 }
 
 /**

@@ -6,6 +6,8 @@ import { contentSecurityPolicyPlugin, imageOrigins } from './build/contentSecuri
 import { settingsFrom } from './src/settings.ts';
 import { ionicVueSplit } from './build/ionicVueSplit.ts';
 import { ioniconsSplit } from './build/ioniconsSplit.ts';
+import { routeFilesPlugin } from './build/routeFiles.ts';
+import { TOKEN_KEY } from './src/core/api/tokenKey.ts';
 import { webApp } from './build/webApp.ts';
 
 // Since @ionic/core 8.8 the modules under components/ are shipped minified without pure
@@ -33,6 +35,7 @@ export default defineConfig(({ command, mode }) => {
       }),
       ionicVueSplit(),
       ioniconsSplit(),
+      routeFilesPlugin({ routesFile: /src[\\/]app[\\/]routes\.ts$/, signInKey: TOKEN_KEY }),
       contentSecurityPolicyPlugin(settingsFrom(env), imageOrigins(env.VITE_IMAGE_ORIGINS)),
       webApp(),
     ],

@@ -2,9 +2,10 @@ import { apiBaseUrl, requestTimeoutMs } from '@/config';
 import { isOffline } from '@/core/connection';
 import { storage } from '@/platform/storage';
 import { createApiClient } from './apiClient';
+import { TOKEN_KEY } from './tokenKey';
 import { withFirstAnswers } from './firstAnswers';
 
-export const TOKEN_KEY = 'auth_token';
+export { TOKEN_KEY };
 
 const firstAnswers = withFirstAnswers(
   createApiClient({

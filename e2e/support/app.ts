@@ -247,7 +247,9 @@ export async function expectPresented(overlay: Locator): Promise<void> {
 
 /** Opens the side menu from the visible page's toolbar and waits until it has fully opened. */
 export async function openMenu(page: Page): Promise<Locator> {
-  await visiblePage(page).getByRole('button', { name: 'Abrir menú' }).click();
+  // the button the player sees, not that of whichever page ends the stack: on a busy machine
+  // that one was found not visible for good while the screen showed its page and button
+  await page.getByRole('button', { name: 'Abrir menú' }).filter({ visible: true }).last().click();
   const menu = page.locator('ion-menu');
   await expectPresented(menu);
   return menu;

@@ -108,8 +108,12 @@ test.describe('back from a payment page', () => {
     await expect(view.getByText('Carga de saldo')).toBeVisible();
 
     api.on('GET', '/cuenta/movimientos', movement('Pago por MercadoPago'));
-    // the page can be on screen before the watch for returns has started
-    await device.waitForListener('App', 'pause');
+    // the page can be on screen before the watch for returns has started. The sign-in's return
+    // listens from the start; the watch listens for the browser closing last, after the app's
+    // pause and resume: a second listener there is the positive sign that the watch is up
+    await expect
+      .poll(() => device.listening('Browser', 'browserFinished'))
+      .toBeGreaterThanOrEqual(2);
     await device.toBackground();
     await device.resume();
     await expect(view.getByText('Pago por MercadoPago')).toBeVisible();

@@ -227,13 +227,16 @@ test.describe('withdrawal: sending', () => {
     await expect(toast(page).locator('.toast-message')).toHaveText('Recibimos tu pedido.');
 
     api.on('GET', PATH, { json: { bloqueado: true, mensaje: 'Tenés un retiro pendiente.' } });
-    for (const entry of ['Mis movimientos', 'Retirar dinero']) {
+    for (const [entry, address] of [
+      ['Mis movimientos', /\/cuenta\/movimientos$/],
+      ['Retirar dinero', /\/cuenta\/cobro$/],
+    ] as const) {
       const menu = await openMenu(page);
       const link = menu.getByRole('button', { name: entry, exact: true });
       if (!(await link.isVisible())) await menu.getByText('Mi cuenta', { exact: true }).click();
       await link.click();
+      await expect(page).toHaveURL(address);
     }
-    await expect(page).toHaveURL(/\/cuenta\/cobro$/);
     await expect(visiblePage(page).getByText('Tenés un retiro pendiente.')).toBeVisible();
     await expect(visiblePage(page).locator('ion-accordion')).toHaveCount(0);
     expect(api.requests('GET', PATH)).toHaveLength(2);

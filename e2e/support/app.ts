@@ -247,9 +247,10 @@ export async function expectPresented(overlay: Locator): Promise<void> {
 
 /** Opens the side menu from the visible page's toolbar and waits until it has fully opened. */
 export async function openMenu(page: Page): Promise<Locator> {
-  // the button the player sees, not that of whichever page ends the stack: on a busy machine
-  // that one was found not visible for good while the screen showed its page and button
-  await page.getByRole('button', { name: 'Abrir menú' }).filter({ visible: true }).last().click();
+  // While one page replaces another both are on screen, and a tap found the leaving one's
+  // button, hidden with its page right after: the tap waits until one page is left.
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await visiblePage(page).getByRole('button', { name: 'Abrir menú' }).click();
   const menu = page.locator('ion-menu');
   await expectPresented(menu);
   return menu;

@@ -247,8 +247,8 @@ export async function expectPresented(overlay: Locator): Promise<void> {
 
 /** Opens the side menu from the visible page's toolbar and waits until it has fully opened. */
 export async function openMenu(page: Page): Promise<Locator> {
-  // While one page replaces another both are on screen, and a tap found the leaving one's
-  // button, hidden with its page right after: the tap waits until one page is left.
+  // While one page replaces another both are on screen, and the tap could take the leaving
+  // one's button, which its page hides right after: it waits until one page is left.
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await visiblePage(page).getByRole('button', { name: 'Abrir menú' }).click();
   const menu = page.locator('ion-menu');

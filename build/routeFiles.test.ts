@@ -16,6 +16,8 @@ import {
 const routesSource = readFileSync(join(__dirname, '../src/app/routes.ts'), 'utf8');
 
 describe('the route table as the build reads it', () => {
+  // the route table brings the login page and the UI kit with it: on a busy machine that import
+  // alone has taken longer than a unit test's usual time
   it('has every lazily loaded route of the app, with whether it needs a signed-in player', async () => {
     // named at run time: the app's modules are checked with the app's own settings, not these
     const tableModule = '../src/app/routes';
@@ -29,7 +31,7 @@ describe('the route table as the build reads it', () => {
     expect(read.filter((route) => route.path !== '/').map((r) => [r.path, r.requiresAuth])).toEqual(
       lazy.map((route) => [route.path, route.meta?.requiresAuth === true]),
     );
-  });
+  }, 60_000);
 
   it.each([
     ['a constant', `const auth = { requiresAuth: true };`, 'meta: auth', true],

@@ -24,9 +24,10 @@ test.describe('a route opened cold', () => {
     const entry = await holdEntry(page);
     const opened = open(page, '/eventos/15');
     await expect.poll(() => screenFile('EventoEstadoPage')(entry.asked)).toBe(true);
-    expect(entry.asked.some((path) => /\/assets\/EventoEstadoPage-[^/]+\.css$/.test(path))).toBe(
-      true,
-    );
+    // the style sheets' links come after the scripts' ones, and their requests a moment later
+    await expect
+      .poll(() => entry.asked.some((path) => /\/assets\/EventoEstadoPage-[^/]+\.css$/.test(path)))
+      .toBe(true);
     entry.release();
     await opened;
     await expect(visiblePage(page).locator('ion-title')).toBeVisible();
